@@ -1,0 +1,38 @@
+import { inject, type InjectionKey } from 'vue'
+import type { PageContext } from './stack'
+import type { Query } from './types'
+
+export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+
+function ctx(): PageContext | undefined {
+  return inject(PAGE_CONTEXT, undefined)
+}
+
+/** Page lifecycle hooks; call them in setup of a page or of a component inside a page. */
+export function onLoad(fn: (query: Query) => void): void {
+  ctx()?.load.push(fn)
+}
+export function onShow(fn: () => void): void {
+  ctx()?.show.push(fn)
+}
+export function onHide(fn: () => void): void {
+  ctx()?.hide.push(fn)
+}
+export function onUnload(fn: () => void): void {
+  ctx()?.unload.push(fn)
+}
+export function onReachBottom(fn: () => void): void {
+  ctx()?.reachBottom.push(fn)
+}
+/** Return true to hold the back key */
+export function onBackPress(fn: (e: { from: 'backbutton' | 'navigateBack' }) => boolean | void): void {
+  ctx()?.backPress.push(fn)
+}
+export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
+  ctx()?.pageScroll.push(fn)
+}
+
+/** The registry path of the page this component belongs to ("" outside a page) */
+export function usePagePath(): string {
+  return ctx()?.path ?? ''
+}

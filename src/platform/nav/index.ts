@@ -1,0 +1,27 @@
+export {
+  navigateTo,
+  redirectTo,
+  reLaunch,
+  switchTab,
+  navigateBack,
+  getCurrentPages,
+  pressBack,
+  setTabBarHidden,
+  isRegistered,
+  isTabPath,
+  pageDef,
+  registryPages,
+  registryTabs,
+  entryPath,
+  setRegistry,
+  resetStack,
+  idle,
+  navState,
+  topEntry,
+  NavRefused,
+} from './stack'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScroll, usePagePath } from './hooks'
+export { splitUrl, joinQuery, resolvePath } from './url'
+export type { PageDef, TabDef, PageStyle, PageHandle, Query, OpenOptions } from './types'
+export { default as PageStack } from './PageStack.vue'
+export { bindBrowserHistory, addressPage } from './browser'

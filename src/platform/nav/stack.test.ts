@@ -1,0 +1,78 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, ref } from 'vue'
+import { openPage } from '@/test/openPage'
+import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState } from '@/platform/nav'
+
+describe('page stack', () => {
+  it.each([
+    ['a tab page', '/pages/home/msg'],
+    ['a path the registry does not hold', '/pages/nowhere/page'],
+  ])('refuses to push %s', async (_name, url) => {
+    await openPage('/pages/home/home')
+    await expect(navigateTo({ url })).rejects.toThrow()
+    await expect(redirectTo({ url })).rejects.toThrow()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+  })
+
+  it('switching tabs closes every page that is not a tab page and keeps tabs alive', async () => {
+    const o = await openPage('/pages/home/home')
+    await navigateTo('/pages/login/login')
+    await navigateTo('/pages/login/register')
+    await switchTab('/pages/me/me')
+    await o.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
+    expect(navState.tabs.map((t) => t.path).sort()).toEqual(['/pages/home/home', '/pages/me/me'])
+    await expect(switchTab('/pages/login/login')).rejects.toThrow()
+  })
+
+  it('keeps the page below mounted with its state and gives it show and hide', async () => {
+    const o = await openPage('/pages/home/home')
+    const before = document.querySelector('[data-page="/pages/home/home"]')
+    await navigateTo('/pages/login/login?backurl=x')
+    await o.settle()
+    const home = document.querySelector('[data-page="/pages/home/home"]') as HTMLElement
+    expect(home).toBe(before)
+    expect(home.style.display).toBe('none')
+    expect(getCurrentPages().at(-1)!.options).toEqual({ backurl: 'x' })
+    await navigateBack()
+    await o.settle()
+    expect(home.style.display).toBe('')
+    expect(document.querySelector('[data-page="/pages/login/login"]')).toBeNull()
+  })
+
+  it('runs the lifecycle in order and hands out exposed methods of the page below', async () => {
+    const log: string[] = []
+    const { onLoad, onShow, onHide, onUnload } = await import('@/platform/nav')
+    const Probe = defineComponent({
+      setup(_p, { expose }) {
+        const n = ref(0)
+        onLoad((q) => log.push('load ' + JSON.stringify(q)))
+        onShow(() => log.push('show'))
+        onHide(() => log.push('hide'))
+        onUnload(() => log.push('unload'))
+        expose({ bump: () => ++n.value })
+        return () => h('p', 'probe ' + n.value)
+      },
+    })
+    const { PAGES } = await import('@/pages')
+    const def = PAGES.find((p) => p.path === '/pages/login/register')!
+    const orig = def.load
+    def.load = async () => ({ default: Probe })
+    try {
+      const o = await openPage('/pages/login/register', { a: '1' }, { below: ['/pages/home/home'] })
+      await navigateTo('/pages/login/login')
+      await o.settle()
+      const below = getCurrentPages().at(-2)!
+      expect(below.route).toBe('pages/login/register')
+      expect(below.bump()).toBe(1)
+      await navigateBack()
+      await o.settle()
+      expect(o.text()).toContain('probe 1')
+      await reLaunch('/pages/login/login')
+      await o.settle()
+      expect(log).toEqual(['load {"a":"1"}', 'show', 'hide', 'show', 'hide', 'unload'])
+    } finally {
+      def.load = orig
+    }
+  })
+})

@@ -1,0 +1,40 @@
+import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog } from 'vant'
+import type { Ui, ToastOptions } from './index'
+import { showSheet } from './sheet'
+
+/** The screen kit's toast, dialog and loading, behind the platform's interface. */
+export function vantUi(): Ui {
+  return {
+    toast(opts) {
+      const o: ToastOptions = typeof opts === 'string' ? { title: opts } : opts
+      const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
+      showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+    },
+    hideToast() {
+      closeToast()
+    },
+    modal(opts) {
+      const base = {
+        title: opts.title,
+        message: opts.content ?? '',
+        confirmButtonText: opts.confirmText || '确定',
+        cancelButtonText: opts.cancelText || '取消',
+        confirmButtonColor: '#333',
+      }
+      const open = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+      return open.then(
+        () => ({ confirm: true, cancel: false }),
+        () => ({ confirm: false, cancel: true }),
+      )
+    },
+    showLoading(opts) {
+      showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 })
+    },
+    hideLoading() {
+      closeToast()
+    },
+    actionSheet(opts) {
+      return showSheet(opts)
+    },
+  }
+}

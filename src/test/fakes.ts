@@ -1,0 +1,56 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { storageService } from '@/platform/storage'
+import { FakeStorage } from '@/platform/storage/fake'
+import { uiService } from '@/platform/ui'
+import { FakeUi } from '@/platform/ui/fake'
+import { runtimeService } from '@/platform/runtime'
+import { FakeRuntime } from '@/platform/runtime/fake'
+import { clipboardService } from '@/platform/clipboard'
+import { FakeClipboard } from '@/platform/clipboard/fake'
+import { httpService } from '@/platform/http'
+import { webHttp } from '@/platform/http/web'
+import { resetStack, setRegistry } from '@/platform/nav'
+import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
+import { createStandin, type Standin } from '../../standin/app'
+
+const STANDIN_ORIGIN = 'http://127.0.0.1:7300'
+
+/** One stand-in per test file, answering in-process. */
+export const standin: Standin = createStandin({ origin: STANDIN_ORIGIN })
+
+/** Routes the platform's HTTP client into the stand-in; any other address fails like a dead network. */
+export async function standinFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
+  const req = input instanceof Request ? input : new Request(String(input), init)
+  if (!req.url.startsWith(STANDIN_ORIGIN + '/')) throw new TypeError(`fetch failed: ${req.url} is not reachable in tests`)
+  if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError')
+  return standin.fetch(req)
+}
+
+export interface Fakes {
+  storage: FakeStorage
+  ui: FakeUi
+  runtime: FakeRuntime
+  clipboard: FakeClipboard
+  standin: Standin
+}
+
+export const fakes = {} as Fakes
+
+/** Fresh fakes, store, page stack and stand-in state; runs before every test. */
+export function installFakes(): Fakes {
+  fakes.storage = new FakeStorage()
+  fakes.ui = new FakeUi()
+  fakes.runtime = new FakeRuntime()
+  fakes.clipboard = new FakeClipboard()
+  fakes.standin = standin
+  storageService.install(fakes.storage)
+  uiService.install(fakes.ui)
+  runtimeService.install(fakes.runtime)
+  clipboardService.install(fakes.clipboard)
+  httpService.install(webHttp(standinFetch, false))
+  standin.reset()
+  setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)
+  resetStack()
+  setActivePinia(createPinia())
+  return fakes
+}

@@ -1,0 +1,11 @@
+import { afterEach, beforeEach } from 'vitest'
+import { installFakes } from './fakes'
+import { closeOpenPages } from './openPage'
+
+beforeEach(() => {
+  installFakes()
+})
+
+afterEach(() => {
+  closeOpenPages()
+})

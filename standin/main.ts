@@ -1,0 +1,33 @@
+import { serve } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { createStandin } from './app'
+
+// Starts the stand-in on loopback. With --app <dir> it also serves the built app at "/".
+const args = process.argv.slice(2)
+const appDir = args.includes('--app') ? args[args.indexOf('--app') + 1] : ''
+const port = Number(process.env.STANDIN_PORT ?? 7300)
+const host = '127.0.0.1'
+const origin = `http://${host}:${port}`
+
+const standin = createStandin({
+  origin,
+  log: { info: (l) => console.info(l), warn: (l) => console.warn(l) },
+  settings: process.env.STANDIN_LATEST_VERSION ? { latestVersion: Number(process.env.STANDIN_LATEST_VERSION) } : {},
+})
+
+const root = new Hono()
+const ROLE_PREFIXES = ['/web', '/works', '/gw', '/shop', '/pay', '/dev', '/oss', '/site', '/__standin']
+root.all('*', async (c, next) => {
+  const p = c.req.path
+  if (!appDir || ROLE_PREFIXES.some((r) => p === r || p.startsWith(r + '/'))) return standin.fetch(c.req.raw)
+  return next()
+})
+if (appDir) {
+  root.use('*', serveStatic({ root: appDir }))
+  root.get('*', serveStatic({ path: `${appDir}/index.html` }))
+}
+
+serve({ fetch: root.fetch, hostname: host, port }, () => {
+  console.info(`standin: listening on ${origin}${appDir ? ` (app from ${appDir})` : ''}`)
+})
