@@ -19,9 +19,17 @@ const STANDIN_ORIGIN = 'http://127.0.0.1:7300'
 export const standin: Standin = createStandin({ origin: STANDIN_ORIGIN })
 
 /** Routes the platform's HTTP client into the stand-in; any other address fails like a dead network. */
+let deadLinks: ((url: string) => boolean)[] = []
+
+/** Makes transfers to matching addresses fail as if the network were down (until the next test). */
+export function failTransfers(match: string | ((url: string) => boolean)): void {
+  deadLinks.push(typeof match === 'string' ? (u) => u.includes(match) : match)
+}
+
 export async function standinFetch(input: string | URL | Request, init?: RequestInit): Promise<Response> {
   const req = input instanceof Request ? input : new Request(String(input), init)
   if (!req.url.startsWith(STANDIN_ORIGIN + '/')) throw new TypeError(`fetch failed: ${req.url} is not reachable in tests`)
+  if (deadLinks.some((m) => m(req.url))) throw new TypeError('fetch failed: network down')
   if (init?.signal?.aborted) throw new DOMException('aborted', 'AbortError')
   return standin.fetch(req)
 }
@@ -49,6 +57,7 @@ export function installFakes(): Fakes {
   clipboardService.install(fakes.clipboard)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
+  deadLinks = []
   setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)
   resetStack()
   setActivePinia(createPinia())

@@ -1,4 +1,5 @@
-import { navState, onStackChange, pressBack, topEntry } from './stack'
+import { isRegistered, isTabPath, navState, navigateTo, onStackChange, pressBack, switchTab, topEntry } from './stack'
+import { splitUrl } from './url'
 
 /**
  * Ties the page stack to the browser: the address shows the top page, and the browser's back
@@ -13,12 +14,22 @@ export function bindBrowserHistory(quit: () => void): () => void {
     url.hash = '#' + top.url
     window.history.replaceState({ zemo: 'guard' }, '', url.toString())
   }
-  const base = new URL(window.location.href)
-  window.history.replaceState({ zemo: 'base' }, '', base.toString())
-  window.history.pushState({ zemo: 'guard' }, '', base.toString())
-  const onPop = () => {
+  const here = window.location.href
+  window.history.replaceState({ zemo: 'base' }, '', here)
+  window.history.pushState({ zemo: 'guard' }, '', here)
+  const onPop = (e: PopStateEvent) => {
+    const typed = (e.state as { zemo?: string } | null)?.zemo !== 'base'
+    const target = addressPage()
     window.history.pushState({ zemo: 'guard' }, '', window.location.href)
-    void pressBack(quit).then(sync)
+    if (!typed) {
+      void pressBack(quit).then(sync)
+      return
+    }
+    // an address typed or linked in the same document: open that page instead of going back
+    const { path } = splitUrl(target)
+    if (!target || !isRegistered(path) || topEntry()?.url === target) return sync()
+    const open = isTabPath(path) ? switchTab({ url: target }) : navigateTo({ url: target })
+    open.catch(() => undefined).finally(sync)
   }
   window.addEventListener('popstate', onPop)
   const off = onStackChange(sync)

@@ -1,4 +1,4 @@
-import { inject, type InjectionKey } from 'vue'
+import { inject, ref, type InjectionKey, type Ref } from 'vue'
 import type { PageContext } from './stack'
 import type { Query } from './types'
 
@@ -35,4 +35,15 @@ export function onPageScroll(fn: (e: { scrollTop: number }) => void): void {
 /** The registry path of the page this component belongs to ("" outside a page) */
 export function usePagePath(): string {
   return ctx()?.path ?? ''
+}
+
+/** True while the page this component belongs to is the top page */
+export function usePageActive(): Ref<boolean> {
+  const c = ctx()
+  const active = ref(c ? c.visible : true)
+  if (c) {
+    c.show.push(() => (active.value = true))
+    c.hide.push(() => (active.value = false))
+  }
+  return active
 }

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test'
+import { openApp, resetStandin } from './support'
+
+test.describe('app shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('starts on the home tab; tabs switch; the middle button toggles the create sheet', async ({ page }) => {
+    await openApp(page)
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    await expect(bar.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    for (const [name, path] of [
+      ['云店街', '/pages/home/street'],
+      ['消息', '/pages/home/msg'],
+      ['我的', '/pages/me/me'],
+      ['主页', '/pages/home/home'],
+    ]) {
+      await bar.getByRole('tab', { name }).tap()
+      await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
+      await expect(page).toHaveURL(new RegExp('#' + path.replace(/\//g, '\\/') + '$'))
+    }
+    const sheet = page.getByTestId('create-sheet')
+    await expect(sheet).toBeHidden()
+    await page.getByTestId('mid-button').tap()
+    await expect(sheet).toBeVisible()
+    await page.locator('.van-overlay').tap()
+    await expect(sheet).toBeHidden()
+  })
+
+  test('a deep link opens its page and the back button returns to home', async ({ page }) => {
+    await openApp(page, '?link=' + encodeURIComponent('zemo://pages/login/login?from=link'))
+    await expect(page).toHaveURL(/#\/pages\/login\/login\?from=link$/)
+    await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+
+  test('the update dialog shows when a newer version is published', async ({ page }) => {
+    await resetStandin(page, { latestVersion: 10 })
+    await openApp(page)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('版本更新')
+    await expect(dialog).toContainText('版本功能有更新完善，现在去更新吧！')
+    await dialog.getByRole('button', { name: '确定' }).tap()
+    await expect(dialog).toBeHidden()
+  })
+
+  test('a typed address opens its page and a reload reopens it', async ({ page }) => {
+    await openApp(page)
+    await page.goto('/#/pages/login/register?x=1')
+    const reg = page.locator('[data-page="/pages/login/register"]')
+    await expect(reg).toBeVisible()
+    await page.reload()
+    await expect(reg).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/login\/register\?x=1$/)
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+})
