@@ -1,0 +1,72 @@
+import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+
+export interface CountdownLabels {
+  /** label before the first tap */
+  idle: string
+  /** label once a countdown has run out; the idle label when not given */
+  again?: string
+  /** label while it runs, from the seconds left */
+  running: (left: number) => string
+}
+
+export interface CodeCountdown {
+  left: Ref<number>
+  running: ComputedRef<boolean>
+  label: ComputedRef<string>
+  /** Starts the countdown; false (and nothing changes) while one runs. */
+  start(): boolean
+  stop(): void
+}
+
+/**
+ * The SMS-code button's countdown: 60 s from the tap, whatever the server answers.
+ * With `tickAtOnce` the first step runs at the tap, so the label starts one below `seconds`;
+ * with `holdZero` as well, the label shows 0 for a second and the button frees 60 s after the tap.
+ */
+export function useCodeCountdown(
+  labels: CountdownLabels,
+  opts: { seconds?: number; tickAtOnce?: boolean; holdZero?: boolean } = {},
+): CodeCountdown {
+  const seconds = opts.seconds ?? 60
+  const left = ref(0)
+  const used = ref(false)
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const active = ref(false)
+
+  const stop = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+    left.value = 0
+    active.value = false
+  }
+  const tick = () => {
+    if (left.value <= 0) {
+      stop()
+      return
+    }
+    left.value--
+    if (left.value <= 0 && !opts.holdZero) {
+      stop()
+      return
+    }
+    timer = setTimeout(tick, 1000)
+  }
+  const start = () => {
+    if (timer || left.value > 0) return false
+    used.value = true
+    active.value = true
+    left.value = seconds
+    if (opts.tickAtOnce) tick()
+    else timer = setTimeout(tick, 1000)
+    return true
+  }
+  if (getCurrentInstance()) onBeforeUnmount(stop)
+
+  return {
+    left,
+    running: computed(() => active.value),
+    label: computed(() => (active.value ? labels.running(left.value) : used.value ? (labels.again ?? labels.idle) : labels.idle)),
+    start,
+    stop,
+  }
+}
