@@ -1,12 +1,16 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/lib/index.css'
+// the start-up path carries only the styles of the kit's controls the shell shows itself;
+// the rest of the kit's styles load once the home tab is up
+import 'vant/es/toast/style/index.mjs'
+import 'vant/es/dialog/style/index.mjs'
+import 'vant/es/action-sheet/style/index.mjs'
 import App from './App.vue'
 import { config } from '@/config'
 import { installBrowserPlatform } from '@/platform/install'
 import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
-import { PAGES, TAB_BAR, ENTRY_PAGE } from './pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, preloadSecondPackage } from './pages'
 import { registerServices } from './services'
 import { launch, foreground, globalData } from './startup'
 
@@ -19,6 +23,8 @@ const app = createApp(App, {
     const reopen = addressPage()
     launch()
     await switchTab({ url: ENTRY_PAGE })
+    void import('vant/lib/index.css')
+    preloadSecondPackage()
     bindBrowserHistory(() => runtime.quit())
     // a reload reopens the page the address shows
     if (reopen && splitUrl(reopen).path !== ENTRY_PAGE) {

@@ -14,6 +14,19 @@ describe('page stack', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
   })
 
+  it.each([
+    ['a tab page', ['/pages/home/msg'], 1, ['pages/home/msg']],
+    ['a page above a tab', ['/pages/home/home', '/pages/login/login'], 0, ['pages/home/home']],
+  ])('the back key on %s', async (_n, chain, quits, left) => {
+    const { fakes } = await import('@/test/fakes')
+    const { pressBack } = await import('@/platform/nav')
+    const o = await openPage(chain.at(-1)!, {}, { below: chain.slice(0, -1) })
+    await pressBack(() => fakes.runtime.quit())
+    await o.settle()
+    expect(fakes.runtime.quits).toBe(quits)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(left)
+  })
+
   it('switching tabs closes every page that is not a tab page and keeps tabs alive', async () => {
     const o = await openPage('/pages/home/home')
     await navigateTo('/pages/login/login')
