@@ -1,5 +1,6 @@
 // Every deployment value in one place. The committed .env holds the stand-in's values.
-const env = import.meta.env as Record<string, string | undefined>
+// Outside Vite (the stand-in under tsx imports the pure crypto helpers) there is no import.meta.env.
+const env = (import.meta.env ?? {}) as Record<string, string | undefined>
 
 function read(name: string, fallback = ''): string {
   const v = env[name]

@@ -1,0 +1,180 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { config } from '@/config'
+import { decrypt, signature } from '@/js/crypto'
+import { useStore } from '@/store'
+import { fakes, failTransfers } from '@/test/fakes'
+import { CANCEL_REJECT, FAIL_REJECT, Request, createRequestInstance, mayCarryToken, request } from './request'
+
+const ECHO = '/web/test/echo'
+const echo = (answer: unknown = { code: 200, msg: 'ok', data: null }) => fakes.standin.override('POST', ECHO, () => answer)
+const sent = () => fakes.standin.received.filter((r) => r.path === ECHO || r.path.startsWith('/dev/'))
+
+function signIn(token = 'tok-1') {
+  const store = useStore()
+  store.setToken(token)
+  store.setUserInfo({ id: 7, nickname: 'n' })
+  return store
+}
+
+describe('signed headers', () => {
+  it('are the same on every request of one run and carry the store token in plain text', async () => {
+    echo()
+    signIn('tok-abc')
+    await request.request({ url: '/test/echo', method: 'POST', data: { a: 1 } })
+    await request.request({ url: '/test/echo', method: 'POST', data: { b: 2 } })
+    const [a, b] = sent().map((r) => r.headers)
+    expect(a.token).toBe('tok-abc')
+    expect([b.sign, b.random, b.api_key]).toEqual([a.sign, a.random, a.api_key])
+
+    const random = decrypt(a.random)
+    expect(random).toMatch(/^[0-9a-z]{6,}$/)
+    expect(decrypt(a.sign)).toBe(signature(random))
+    expect(decrypt(a.api_key)).toBe(config.apiKey)
+    expect(sent()[0].body).toEqual({ a: 1 })
+  })
+
+  it('get a new sign and random in a new run, the API key stays', async () => {
+    echo()
+    await request.request({ url: '/test/echo', method: 'POST' })
+    await createRequestInstance().request({ url: '/test/echo', method: 'POST' })
+    const [a, b] = sent().map((r) => r.headers)
+    expect(b.sign).not.toBe(a.sign)
+    expect(b.random).not.toBe(a.random)
+    expect(b.api_key).toBe(a.api_key)
+  })
+
+  it('send an empty token when signed out', async () => {
+    echo()
+    await request.request({ url: '/test/echo', method: 'POST' })
+    expect(sent()[0].headers).toHaveProperty('token', '')
+  })
+
+  it('go to a call’s own base address too', async () => {
+    fakes.standin.override('POST', '/dev/api/x', () => ({ code: 200 }))
+    signIn('tok-dev')
+    await request.request({ url: '/api/x', method: 'POST', baseUrl: 'http://127.0.0.1:7300/dev' })
+    const [r] = sent()
+    expect(r.path).toBe('/dev/api/x')
+    expect(r.headers.token).toBe('tok-dev')
+    expect(r.headers.sign).toBeTruthy()
+  })
+})
+
+describe('development host over plain http', () => {
+  const saved = config.standin
+  afterEach(() => {
+    ;(config as { standin: boolean }).standin = saved
+  })
+
+  it.each([
+    ['http dev host outside the stand-in', 'http://dev.example:8080/api/x', 'http://dev.example:8080', false, false],
+    ['https dev host', 'https://dev.example/api/x', 'https://dev.example', false, true],
+    ['http dev host in the stand-in', 'http://dev.example:8080/api/x', 'http://dev.example:8080', true, true],
+    ['another host', 'http://other.example/api/x', 'http://dev.example:8080', false, true],
+  ])('%s: token allowed = %s', (_n, url, devUrl, standin, allowed) => {
+    expect(mayCarryToken(url, { devUrl, standin })).toBe(allowed)
+  })
+
+  it('is refused before anything is sent when not in the stand-in', async () => {
+    ;(config as { standin: boolean }).standin = false
+    signIn('tok-secret')
+    await expect(request.request({ url: '/api/x', method: 'POST', baseUrl: config.devUrl })).rejects.toEqual(CANCEL_REJECT)
+    expect(fakes.standin.received).toHaveLength(0)
+  })
+})
+
+describe('answers', () => {
+  it.each([
+    { name: 'number 301 while signed in clears the login', code: 301, signedIn: true, cleared: true },
+    { name: 'number 301 while signed out changes nothing', code: 301, signedIn: false, cleared: false },
+    { name: 'text "301" keeps the login', code: '301', signedIn: true, cleared: false },
+    { name: 'code 200 keeps the login', code: 200, signedIn: true, cleared: false },
+  ])('$name', async ({ code, signedIn, cleared }) => {
+    const body = { code, msg: '登录失效', data: null }
+    echo(body)
+    const store = useStore()
+    if (signedIn) signIn()
+    const before = { token: store.token, hasLogin: store.hasLogin }
+    await expect(request.request({ url: '/test/echo', method: 'POST' })).resolves.toEqual(body)
+    await Promise.resolve()
+    if (cleared) {
+      expect({ token: store.token, hasLogin: store.hasLogin }).toEqual({ token: '', hasLogin: false })
+      expect(fakes.storage.get('token')).toBeUndefined()
+      expect(fakes.storage.get('userInfo')).toBeUndefined()
+    } else {
+      expect({ token: store.token, hasLogin: store.hasLogin }).toEqual(before)
+      if (signedIn) expect(fakes.storage.get('token')).toBe('tok-1')
+    }
+  })
+
+  it('resolves with the body of an HTTP 500', async () => {
+    fakes.standin.override('POST', ECHO, (c) => c.json({ error: 'boom' }, 500))
+    await expect(request.request({ url: '/test/echo', method: 'POST' })).resolves.toEqual({ error: 'boom' })
+  })
+
+  it('rejects a failed transfer with the failure record', async () => {
+    failTransfers(ECHO)
+    const p = request.request({ url: '/test/echo', method: 'POST' })
+    await expect(p).rejects.toEqual(FAIL_REJECT)
+    await expect(p).rejects.toEqual({ type: 'error', text: '网络异常，请求发送失败，请检查网络' })
+  })
+
+  it('rejects with the call’s own failure record when it brings one', async () => {
+    failTransfers(ECHO)
+    await expect(request.request({ url: '/test/echo', method: 'POST', failReject: { type: 'error', text: 'mine' } })).rejects.toEqual({
+      type: 'error',
+      text: 'mine',
+    })
+  })
+})
+
+describe('client hooks', () => {
+  const base = 'http://127.0.0.1:7300/web'
+
+  it('refuses when the request hook returns no record, and sends nothing', async () => {
+    const c = new Request({ baseUrl: base }, () => null)
+    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toEqual({ text: '请求未通过验证,检查是否登录或者数据正确', type: 'warning' })
+    expect(fakes.standin.received).toHaveLength(0)
+  })
+
+  it('cancels with the request’s own refusal record', async () => {
+    const c = new Request({ baseUrl: base }, (r) => ({ ...r, mypReqToCancel: true, cancelReject: { type: 'warning', text: 'no' } }))
+    await expect(c.request({ url: '/test/echo' })).rejects.toEqual({ type: 'warning', text: 'no' })
+    expect(fakes.standin.received).toHaveLength(0)
+  })
+
+  it('turns an answer into a failure when the answer hook flags it', async () => {
+    echo({ code: 500 })
+    const c = new Request({ baseUrl: base }, undefined, (raw) => ({ status: raw.statusCode, mypReqToReject: true }))
+    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toEqual({ status: 200 })
+  })
+
+  it('sends the default content type unless the call names its own in any case', async () => {
+    echo()
+    const c = new Request({ baseUrl: base })
+    await c.request({ url: '/test/echo', method: 'POST', data: { a: 1 } })
+    await c.request({ url: '/test/echo', method: 'POST', data: { a: 1 }, header: { 'content-TYPE': 'application/json;v=2' } })
+    expect(sent().map((r) => r.headers['content-type'])).toEqual(['application/json;charset=UTF-8', 'application/json;v=2'])
+  })
+
+  it('hands the raw answer to the callbacks, client first', async () => {
+    echo({ code: 200 })
+    const seen: string[] = []
+    const c = new Request(
+      { baseUrl: base },
+      undefined,
+      (raw) => (raw as { data: unknown }).data,
+      () => seen.push('client success'),
+      undefined,
+      () => seen.push('client complete'),
+    )
+    const value = await c.request(
+      { url: '/test/echo', method: 'POST' },
+      (raw) => seen.push(`call success ${(raw as { statusCode: number }).statusCode}`),
+      undefined,
+      () => seen.push('call complete'),
+    )
+    expect(value).toEqual({ code: 200 })
+    expect(seen).toEqual(['client success', 'call success 200', 'client complete', 'call complete'])
+  })
+})

@@ -1,0 +1,225 @@
+import { http, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
+import { useStore } from '@/store'
+import { encrypt, signature } from '@/js/crypto'
+import { config } from '@/config'
+import type { RejectRecord } from '@/types/api'
+
+export type Header = Record<string, string>
+
+export interface RequestOptions {
+  /** path behind the base address */
+  url: string
+  /** replaces the client's base address for this call */
+  baseUrl?: string
+  method?: HttpMethod
+  data?: unknown
+  header?: Header
+  /** "request" (default), "upload", anything else downloads */
+  type?: string
+  /** resolve with the raw transfer answer instead of the answer hook's value */
+  task?: boolean
+  failReject?: unknown
+  cancelReject?: unknown
+  authType?: string
+  timeout?: number
+  /** set by a request hook: do not send */
+  mypReqToCancel?: boolean
+  /** upload fields, carried over to the platform unchanged */
+  file?: UploadRequest['file']
+  name?: string
+  fileName?: string
+  formData?: Record<string, string>
+  moreFiles?: UploadRequest['moreFiles']
+  onProgress?: (percent: number) => void
+  [extra: string]: unknown
+}
+
+/** The request as built: full address and merged headers. */
+export interface BuiltRequest extends RequestOptions {
+  header: Header
+}
+
+export type RawAnswer = HttpResponse | { statusCode: number; blob: Blob }
+
+export type RequestHook = (req: BuiltRequest) => unknown
+export type AnswerHook = (raw: RawAnswer, req: BuiltRequest) => unknown
+export type Callback = (rawOrError: unknown) => void
+
+export interface ClientConfig {
+  baseUrl: string
+  header?: Header
+  cancelReject?: unknown
+  failReject?: unknown
+}
+
+export const DEFAULT_CANCEL_REJECT: RejectRecord = Object.freeze({
+  text: '请求未通过验证,检查是否登录或者数据正确',
+  type: 'warning',
+})
+export const CANCEL_REJECT: RejectRecord = DEFAULT_CANCEL_REJECT
+export const FAIL_REJECT: RejectRecord = Object.freeze({ type: 'error', text: '网络异常，请求发送失败，请检查网络' })
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/** Call headers over defaults; a name given in both (in any case) takes the call's value. */
+function mergeHeaders(defaults: Header, own: Header | undefined): Header {
+  const out: Header = { ...defaults }
+  for (const [k, v] of Object.entries(own ?? {})) {
+    for (const d of Object.keys(out)) if (d.toLowerCase() === k.toLowerCase()) delete out[d]
+    out[k] = v
+  }
+  return out
+}
+
+/** A small client over the platform's HTTP service with a request hook and an answer hook. */
+export class Request {
+  readonly baseUrl: string
+  readonly header: Header
+  readonly cancelReject: unknown
+  readonly failReject: unknown
+
+  constructor(
+    cfg: ClientConfig,
+    private readonly requestHook?: RequestHook,
+    private readonly answerHook?: AnswerHook,
+    private readonly onSuccess?: Callback,
+    private readonly onFail?: Callback,
+    private readonly onComplete?: Callback,
+  ) {
+    this.baseUrl = cfg.baseUrl
+    this.header = cfg.header ? { ...cfg.header } : { 'Content-Type': 'application/json;charset=UTF-8' }
+    this.cancelReject = isRecord(cfg.cancelReject) ? { ...cfg.cancelReject } : { ...DEFAULT_CANCEL_REJECT }
+    this.failReject = isRecord(cfg.failReject) ? { ...cfg.failReject } : undefined
+  }
+
+  async request<T = unknown>(options: RequestOptions, success?: Callback, fail?: Callback, complete?: Callback): Promise<T> {
+    const kind = options.type ?? 'request'
+    const built: BuiltRequest = {
+      ...options,
+      url: (options.baseUrl ?? this.baseUrl) + options.url,
+      header: mergeHeaders(this.header, options.header),
+    }
+    const toSend: unknown = this.requestHook ? await this.requestHook(built) : built
+    if (!isRecord(toSend)) throw this.copy(this.cancelReject)
+    const req = toSend as BuiltRequest
+    if (req.mypReqToCancel) throw this.copy(isRecord(req.cancelReject) ? req.cancelReject : this.cancelReject)
+    delete req.cancelReject
+
+    let raw: RawAnswer
+    try {
+      raw = await this.transfer(kind, req)
+    } catch (e) {
+      this.onFail?.(e)
+      fail?.(e)
+      this.onComplete?.(e)
+      complete?.(e)
+      if (isRecord(req.failReject)) throw { ...req.failReject }
+      if (isRecord(this.failReject)) throw this.copy(this.failReject)
+      throw e
+    }
+
+    let value: unknown
+    try {
+      value = this.answerHook ? this.answerHook(raw, req) : undefined
+      this.onSuccess?.(raw)
+      success?.(raw)
+    } finally {
+      this.onComplete?.(raw)
+      complete?.(raw)
+    }
+    if (options.task) return raw as T
+    if (isRecord(value) && value.mypReqToReject) {
+      delete value.mypReqToReject
+      throw value
+    }
+    return value as T
+  }
+
+  private copy(rec: unknown): unknown {
+    return isRecord(rec) ? { ...rec } : rec
+  }
+
+  private transfer(kind: string, req: BuiltRequest): Promise<RawAnswer> {
+    if (kind === 'request') {
+      return http.request({ url: req.url, method: req.method, header: req.header, data: req.data, timeout: req.timeout })
+    }
+    if (kind === 'upload') {
+      return http.upload({
+        url: req.url,
+        file: req.file ?? '',
+        name: req.name ?? 'file',
+        fileName: req.fileName,
+        formData: req.formData,
+        moreFiles: req.moreFiles,
+        header: req.header,
+        timeout: req.timeout,
+        onProgress: req.onProgress,
+      })
+    }
+    return http.download({ url: req.url, header: req.header, timeout: req.timeout })
+  }
+}
+
+/** Values of one run: made when the instance is created, the same on every request after. */
+export interface RunValues {
+  random: string
+  sign: string
+  apiKey: string
+}
+
+function sameOrigin(a: string, b: string): boolean {
+  try {
+    return new URL(a).origin === new URL(b).origin
+  } catch {
+    return false
+  }
+}
+
+/**
+ * The development host is reached only over https: the token and the signed headers must not cross
+ * the network in clear. The local stand-in is exempt.
+ */
+export function mayCarryToken(url: string, cfg: { devUrl: string; standin: boolean }): boolean {
+  if (cfg.standin || cfg.devUrl === '' || !sameOrigin(url, cfg.devUrl)) return true
+  return new URL(url).protocol === 'https:'
+}
+
+export function makeRunValues(): RunValues {
+  const random = Math.random().toString(36).slice(2)
+  return { random: encrypt(random), sign: encrypt(signature(random)), apiKey: encrypt(config.apiKey) }
+}
+
+/** The signed client of the web API. Each call makes a new run, as a restart of the app would. */
+export function createRequestInstance(): Request {
+  const run = makeRunValues()
+  return new Request(
+    {
+      baseUrl: config.BastUrl,
+      header: { 'content-type': 'application/json' },
+      cancelReject: DEFAULT_CANCEL_REJECT,
+      failReject: FAIL_REJECT,
+    },
+    (req) => {
+      if (!mayCarryToken(req.url, config)) return undefined
+      req.header.token = useStore().token
+      req.header.sign = run.sign
+      req.header.random = run.random
+      req.header.API_KEY = run.apiKey
+      return req
+    },
+    (raw) => {
+      const body = 'data' in raw ? raw.data : undefined
+      // only the number: a text "301" is not the server's sign-out
+      if (isRecord(body) && body.code === 301) {
+        const store = useStore()
+        if (store.token !== '') store.clearToken()
+      }
+      return body
+    },
+  )
+}
+
+/** The app's one request instance. */
+export const request: Request = createRequestInstance()
