@@ -1,0 +1,56 @@
+import { describe, expect, it } from 'vitest'
+import { mount, flushPromises } from '@vue/test-utils'
+import { getCurrentPages } from '@/platform/nav'
+import { openPage } from '@/test/openPage'
+import Popup from './popup.vue'
+
+const routes = () => getCurrentPages().map((p) => p.route)
+const sheet = () => document.body.querySelector('.zm-popup') as HTMLElement | null
+const button = (text: string) => [...document.body.querySelectorAll('button')].find((b) => b.textContent?.trim() === text)!
+
+async function mountSheet(props: Record<string, unknown>) {
+  const o = await openPage('/pages/login/register', {}, { below: ['/pages/home/home'] })
+  const w = mount(Popup, { props, slots: { default: '<p class="body">内容</p>' }, attachTo: document.body })
+  ;(w.vm as unknown as { open(): void }).open()
+  await flushPromises()
+  return { o, w }
+}
+
+describe('popup', () => {
+  it('opens from the bottom with the title buttons, the title and the holder content', async () => {
+    await mountSheet({ titleBtn: true, title: '选择规格' })
+    expect(sheet()!.classList.contains('van-popup--bottom')).toBe(true)
+    expect(sheet()!.style.display).not.toBe('none')
+    expect(sheet()!.textContent).toContain('取消')
+    expect(sheet()!.textContent).toContain('选择规格')
+    expect(sheet()!.textContent).toContain('确认')
+    expect(sheet()!.querySelector('.body')!.textContent).toBe('内容')
+  })
+
+  type Way = (w: { vm: unknown }) => void | Promise<void>
+  const ways: [string, Way][] = [
+    ['取消', () => button('取消').click()],
+    ['the close corner', () => (document.body.querySelector('.dialog-close') as HTMLElement).click()],
+    ['确认', () => button('确认').click()],
+    ['its holder', (w) => (w.vm as { close(): void }).close()],
+    ['a tap on the overlay', () => (document.body.querySelector('.van-overlay') as HTMLElement).click()],
+  ]
+
+  it.each(ways)('with toBack, closing by %s also goes back one page', async (_n, way) => {
+    const { o, w } = await mountSheet({ toBack: true, titleBtn: true, closeBtn: true })
+    expect(routes()).toEqual(['pages/home/home', 'pages/login/register'])
+    await way(w)
+    await o.settle()
+    expect(routes()).toEqual(['pages/home/home'])
+    w.unmount()
+  })
+
+  it.each(ways)('without toBack, closing by %s stays on the page', async (name, way) => {
+    const { o, w } = await mountSheet({ titleBtn: true, closeBtn: true })
+    await way(w)
+    await o.settle()
+    expect(routes()).toEqual(['pages/home/home', 'pages/login/register'])
+    expect(w.emitted('confirm')?.length ?? 0).toBe(name === '确认' ? 1 : 0)
+    w.unmount()
+  })
+})
