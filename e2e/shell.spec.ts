@@ -49,12 +49,12 @@ test.describe('app shell', () => {
 
   test('a typed address opens its page and a reload reopens it', async ({ page }) => {
     await openApp(page)
-    await page.goto('/#/pages/login/register?x=1')
-    const reg = page.locator('[data-page="/pages/login/register"]')
+    await page.goto('/#/pagesb/me/agentAdd?x=1')
+    const reg = page.locator('[data-page="/pagesb/me/agentAdd"]')
     await expect(reg).toBeVisible()
     await page.reload()
     await expect(reg).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/login\/register\?x=1$/)
+    await expect(page).toHaveURL(/#\/pagesb\/me\/agentAdd\?x=1$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })

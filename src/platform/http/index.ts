@@ -26,6 +26,8 @@ export interface UploadRequest {
   /** name of the file part */
   name: string
   fileName?: string
+  /** further file parts of the same request */
+  moreFiles?: { name: string; file: Blob | string; fileName?: string }[]
   formData?: Record<string, string>
   header?: Record<string, string>
   /** ms; 600 000 when not given */

@@ -64,15 +64,19 @@ export function webHttp(fetchFn: FetchFn = (i, init) => globalThis.fetch(i, init
     },
 
     async upload(req: UploadRequest): Promise<HttpResponse<string>> {
-      let blob: Blob
+      const parts = [{ name: req.name, file: req.file, fileName: req.fileName }, ...(req.moreFiles ?? [])]
+      const blobs: Blob[] = []
       try {
-        blob = await toBlob(fetchFn, req.file)
+        for (const part of parts) blobs.push(await toBlob(fetchFn, part.file))
       } catch (e) {
         throw fail('uploadFile', e)
       }
       const form = new FormData()
       for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
-      form.append(req.name, blob, req.fileName ?? (blob instanceof File ? blob.name : 'file'))
+      parts.forEach((part, i) => {
+        const blob = blobs[i]
+        form.append(part.name, blob, part.fileName ?? (blob instanceof File ? blob.name : 'file'))
+      })
       const timeout = req.timeout ?? UPLOAD_TIMEOUT
       if (useXhr && typeof XMLHttpRequest !== 'undefined') {
         return new Promise((resolve, reject) => {
