@@ -2,7 +2,19 @@ import { Hono } from 'hono'
 import { cors } from 'hono/cors'
 import { readBody } from './body'
 import type { Log, OverrideHandler, Received, StandinContext, StandinSettings } from './context'
+import { mountDev } from './roles/dev'
+import { mountGateway } from './roles/gateway'
+import { mountOss } from './roles/oss'
+import { mountPay } from './roles/pay'
+import { mountShop } from './roles/shop'
+import { mountSite } from './roles/site'
+import { lastSms } from './roles/web/codes'
+import { mountWeb } from './roles/web'
 import { mountWorks } from './roles/works'
+import { loadKeys, type StandinKeys } from './settings'
+import { createState } from './state'
+
+export { DEMO_ACCOUNTS } from './fixtures'
 
 export interface Standin {
   /** Answers one request in-process, as the server would over HTTP */
@@ -17,22 +29,46 @@ export interface Standin {
   unknown: string[]
   settings: StandinSettings
   ctx: StandinContext
+  /** The latest SMS code "sent" to a phone (for a purpose), as the user would read it */
+  lastSmsCode(phone: string, type?: number): string | undefined
 }
 
-const DEFAULT_SETTINGS: StandinSettings = { latestVersion: 9 }
+const DEFAULT_SETTINGS: StandinSettings = {
+  latestVersion: 9,
+  slicingMs: 3000,
+  mallSignTtlMs: 5 * 60_000,
+  ossPolicyTtlMs: 30 * 60_000,
+  smsCodeTtlMs: 5 * 60_000,
+}
 
-export const APP_HEADERS = ['token', 'sign', 'random', 'API_KEY', 'pay-terminal', 'is-app', 'Content-Type', 'Authorization']
+export const APP_HEADERS = ['token', 'sign', 'random', 'API_KEY', 'pay-terminal', 'is-app', 'Content-Type', 'Authorization', 'loginToken']
 
-export function createStandin(opts: { origin?: string; log?: Log; settings?: Partial<StandinSettings> } = {}): Standin {
+export function createStandin(
+  opts: {
+    origin?: string
+    log?: Log
+    /** one log line per request: method, path, status (never headers, bodies or the query) */
+    logRequests?: boolean
+    settings?: Partial<StandinSettings>
+    keys?: Partial<StandinKeys>
+  } = {},
+): Standin {
   const log: Log = opts.log ?? { info: () => undefined, warn: () => undefined }
   const initial = { ...DEFAULT_SETTINGS, ...opts.settings }
   const settings: StandinSettings = { ...initial }
-  const ctx: StandinContext = { settings, log, origin: opts.origin ?? 'http://127.0.0.1:7300' }
+  const origin = opts.origin ?? 'http://127.0.0.1:7300'
+  const ctx: StandinContext = { settings, keys: { ...loadKeys(), ...opts.keys }, log, origin, state: createState(origin), hooks: { comment: [] } }
   const overrides = new Map<string, OverrideHandler>()
   const received: Received[] = []
   const unknown: string[] = []
 
   const app = new Hono()
+  if (opts.logRequests) {
+    app.use('*', async (c, next) => {
+      await next()
+      log.info(`${c.req.method} ${c.req.path} ${c.res.status}`)
+    })
+  }
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }))
 
   app.use('*', async (c, next) => {
@@ -63,18 +99,35 @@ export function createStandin(opts: { origin?: string; log?: Log; settings?: Par
     return c.json({ ok: true })
   })
   app.post('/__standin/settings', async (c) => {
-    const body = (await c.req.json().catch(() => ({}))) as Partial<StandinSettings>
-    Object.assign(settings, body)
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    for (const k of Object.keys(DEFAULT_SETTINGS) as (keyof StandinSettings)[]) {
+      if (typeof body[k] === 'number' && Number.isFinite(body[k])) settings[k] = body[k]
+    }
     return c.json({ ok: true, settings })
   })
+  app.get('/__standin/sms', (c) => {
+    const type = c.req.query('type')
+    return c.json({ code: lastSms(ctx.state, c.req.query('phone') ?? '', type === undefined ? undefined : Number(type)) ?? null })
+  })
 
+  mountWeb(app, ctx)
   mountWorks(app, ctx)
+  mountShop(app, ctx)
+  mountGateway(app, ctx)
+  mountPay(app, ctx)
+  mountDev(app, ctx)
+  mountOss(app, ctx)
+  mountSite(app, ctx)
 
   app.notFound((c) => {
     const line = `${c.req.method} ${new URL(c.req.url).pathname}`
     unknown.push(line)
     log.warn(`standin: no route for ${line}`)
     return c.json({ code: 404, msg: 'no such route' }, 404)
+  })
+  app.onError((err, c) => {
+    log.warn(`standin: ${c.req.method} ${c.req.path} failed: ${err.message}`)
+    return c.json({ code: 500, msg: '服务器繁忙，请稍后再试' }, 500)
   })
 
   const standin: Standin = {
@@ -84,6 +137,7 @@ export function createStandin(opts: { origin?: string; log?: Log; settings?: Par
       received.length = 0
       unknown.length = 0
       Object.assign(settings, initial)
+      ctx.state = createState(origin)
     },
     override(method, path, handler) {
       overrides.set(`${method.toUpperCase()} ${path}`, handler)
@@ -92,6 +146,7 @@ export function createStandin(opts: { origin?: string; log?: Log; settings?: Par
     unknown,
     settings,
     ctx,
+    lastSmsCode: (phone, type) => lastSms(ctx.state, phone, type),
   }
   return standin
 }

@@ -1,4 +1,6 @@
 import type { Context } from 'hono'
+import type { StandinKeys } from './settings'
+import type { State } from './state'
 
 /** What one request looked like when it reached the stand-in; tests assert on these. */
 export interface Received {
@@ -13,9 +15,18 @@ export interface Received {
 
 export type OverrideHandler = (c: Context, received: Received) => unknown
 
+/** Tunable behaviour; safe to show (the control route answers it). */
 export interface StandinSettings {
   /** newest app version code the works service reports (the installed one is 9) */
   latestVersion: number
+  /** how long the works service takes to slice an uploaded panorama, in ms (0: at once) */
+  slicingMs: number
+  /** how long an issued mall signature stays valid, in ms */
+  mallSignTtlMs: number
+  /** how long an upload policy stays valid, in ms */
+  ossPolicyTtlMs: number
+  /** how long an SMS code stays valid, in ms */
+  smsCodeTtlMs: number
 }
 
 export interface Log {
@@ -26,7 +37,13 @@ export interface Log {
 /** Shared by every role module. */
 export interface StandinContext {
   settings: StandinSettings
+  /** signature and storage keys; never answered or logged */
+  keys: StandinKeys
   log: Log
   /** public address of the stand-in's root, e.g. http://127.0.0.1:7300 */
   origin: string
+  /** the in-memory data of every role; replaced by a fresh seed on reset */
+  state: State
+  /** listeners other roles (the message broker) attach to; kept across resets */
+  hooks: { comment: ((comment: Record<string, unknown>, worksId: string) => void)[] }
 }

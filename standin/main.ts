@@ -13,6 +13,7 @@ const origin = `http://${host}:${port}`
 const standin = createStandin({
   origin,
   log: { info: (l) => console.info(l), warn: (l) => console.warn(l) },
+  logRequests: true,
   settings: process.env.STANDIN_LATEST_VERSION ? { latestVersion: Number(process.env.STANDIN_LATEST_VERSION) } : {},
 })
 

@@ -1,0 +1,44 @@
+import type { Context, Hono } from 'hono'
+import type { StandinContext } from '../context'
+import { verifyUpload } from '../ossPolicy'
+import { contentTypeFor, placeholderSvg, readUpload } from '../uploads'
+
+function ossError(c: Context, status: number, code: string, msg: string): Response {
+  const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${msg}</Message></Error>`
+  return c.body(xml, status as 400, { 'Content-Type': 'application/xml' })
+}
+
+/**
+ * Object storage (`/oss`): form uploads that carry a policy signed by the works service, kept in
+ * memory and served back under their key. Demo and platform pictures that were never uploaded are
+ * drawn as placeholders.
+ */
+export function mountOss(app: Hono, ctx: StandinContext): void {
+  const upload = async (c: Context): Promise<Response> => {
+    const form = await readUpload(c)
+    if (!form) return ossError(c, 400, 'InvalidArgument', 'a multipart form is expected')
+    const file = form.files.file
+    if (!file) return ossError(c, 400, 'InvalidArgument', 'the form has no file part')
+    const check = verifyUpload(ctx.keys, form.fields, file.bytes.length)
+    if (!check.ok) return ossError(c, check.status, check.code, check.msg)
+    ctx.state.objects.set(form.fields.key, { type: file.type, bytes: file.bytes })
+    const status = Number(form.fields.success_action_status)
+    return status === 200 || status === 201 ? c.body('', status) : c.body(null, 204)
+  }
+  app.post('/oss', upload)
+  app.post('/oss/', upload)
+
+  app.get('/oss/*', (c) => {
+    const raw = new URL(c.req.url).pathname.slice('/oss/'.length)
+    let key: string
+    try {
+      key = decodeURIComponent(raw)
+    } catch {
+      return ossError(c, 400, 'InvalidObjectName', 'the object key is not valid')
+    }
+    const f = ctx.state.objects.get(key)
+    if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': contentTypeFor(key, f.type), 'Cache-Control': 'no-store' })
+    if (key.startsWith('demo/') || key.startsWith('Resources/')) return c.body(placeholderSvg(key), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+    return ossError(c, 404, 'NoSuchKey', 'the object does not exist')
+  })
+}
