@@ -11,4 +11,5 @@ export async function openApp(page: Page, search = ''): Promise<void> {
   await page.goto('/' + search)
   await page.evaluate(() => window.localStorage.clear())
   await page.goto('/' + search)
+  await page.locator('.page-host').first().waitFor()
 }
