@@ -2,7 +2,7 @@ import { defineConfig, devices } from '@playwright/test'
 // @ts-expect-error plain JS helper shared with the scripts
 import { findChromium } from './scripts/chromium.mjs'
 
-const PORT = 7310
+const PORT = Number(process.env.E2E_PORT ?? 7310)
 
 export default defineConfig({
   testDir: 'e2e',
@@ -25,7 +25,7 @@ export default defineConfig({
   },
   projects: [{ name: 'phone' }],
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && STANDIN_PORT=${PORT} npx tsx standin/main.ts --app dist-e2e`,
+    command: 'node scripts/e2e-server.mjs',
     url: `http://127.0.0.1:${PORT}/`,
     reuseExistingServer: false,
     timeout: 180_000,

@@ -1,0 +1,17 @@
+// Builds the app for the browser tests and serves it with the stand-in on E2E_PORT (default 7310).
+import { spawn, execSync } from 'node:child_process'
+import { readFileSync } from 'node:fs'
+
+const port = process.env.E2E_PORT ?? '7310'
+const env = { ...process.env, STANDIN_PORT: port }
+for (const line of readFileSync('.env.e2e', 'utf8').split('\n')) {
+  const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
+  if (m) env[m[1]] = m[2].replaceAll(':7310', ':' + port)
+}
+const out = `dist-e2e-${port}`
+execSync(`npx vite build --mode e2e --outDir ${out} --emptyOutDir`, { stdio: 'inherit', env })
+const child = spawn('npx', ['tsx', 'standin/main.ts', '--app', out], { stdio: 'inherit', env })
+const stop = () => child.kill('SIGTERM')
+process.on('SIGTERM', stop)
+process.on('SIGINT', stop)
+child.on('exit', (code) => process.exit(code ?? 0))
