@@ -12,6 +12,10 @@ import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, is
 import { runtime } from '@/platform/runtime'
 import { PAGES, TAB_BAR, ENTRY_PAGE, preloadSecondPackage } from './pages'
 import { registerServices } from './services'
+import { pay } from '@/js/pay'
+import { api } from '@/api/api'
+import { urls } from '@/api/endpoints'
+import { util } from '@/js/util'
 import { launch, foreground, globalData } from './startup'
 
 installBrowserPlatform({ sandbox: config.standin })
@@ -20,9 +24,9 @@ setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)
 const app = createApp(App, {
   async start() {
     globalData.SystemInfoSync = runtime.systemInfo()
-    const reopen = addressPage()
     launch()
     await switchTab({ url: ENTRY_PAGE })
+    const reopen = addressPage()
     void import('vant/lib/index.css')
     preloadSecondPackage()
     bindBrowserHistory(() => runtime.quit())
@@ -36,5 +40,5 @@ const app = createApp(App, {
   },
 })
 app.use(createPinia())
-registerServices(app, { $config: config })
+registerServices(app, { $config: config, $pay: pay, $api: api, $u: util, $url: urls })
 app.mount('#app')

@@ -8,15 +8,19 @@ import { clipboardService } from './clipboard'
 import { webClipboard } from './clipboard/web'
 import { httpService } from './http'
 import { webHttp } from './http/web'
+import { paymentService } from './payment'
+import { webPayment } from './payment/web'
+import { sandboxPayment } from './payment/sandbox'
 
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
  * talks to the stand-in) the services that a browser lacks are played visibly by their sandboxes.
  */
-export function installBrowserPlatform(_opts: { sandbox: boolean }): void {
+export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   storageService.install(webStorage())
   uiService.install(vantUi())
   runtimeService.install(webRuntime())
   clipboardService.install(webClipboard())
   httpService.install(webHttp())
+  paymentService.install(opts.sandbox ? sandboxPayment() : webPayment())
 }

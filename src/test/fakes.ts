@@ -9,6 +9,8 @@ import { clipboardService } from '@/platform/clipboard'
 import { FakeClipboard } from '@/platform/clipboard/fake'
 import { httpService } from '@/platform/http'
 import { webHttp } from '@/platform/http/web'
+import { paymentService } from '@/platform/payment'
+import { FakePayment } from '@/platform/payment/fake'
 import { resetStack, setRegistry } from '@/platform/nav'
 import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
 import { createStandin, type Standin } from '../../standin/app'
@@ -39,6 +41,7 @@ export interface Fakes {
   ui: FakeUi
   runtime: FakeRuntime
   clipboard: FakeClipboard
+  payment: FakePayment
   standin: Standin
 }
 
@@ -50,11 +53,13 @@ export function installFakes(): Fakes {
   fakes.ui = new FakeUi()
   fakes.runtime = new FakeRuntime()
   fakes.clipboard = new FakeClipboard()
+  fakes.payment = new FakePayment()
   fakes.standin = standin
   storageService.install(fakes.storage)
   uiService.install(fakes.ui)
   runtimeService.install(fakes.runtime)
   clipboardService.install(fakes.clipboard)
+  paymentService.install(fakes.payment)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
   deadLinks = []

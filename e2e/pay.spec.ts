@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, resetStandin } from './support'
+
+const MEMBER_TOKEN = 'standin-demo-token-10001'
+const COIN_ORDER = { price: 6, type: 'zemobi', option: { id: '1' }, frontUrl: '/pagesb/me/wallet' }
+
+let loads = 0
+
+/** Signs the demo member in, stores a coin-package record and opens the payment page for it. */
+async function openPayment(page: Page) {
+  await page.evaluate(
+    ([token, order]) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('orderInfo', JSON.stringify(order))
+    },
+    [MEMBER_TOKEN, COIN_ORDER] as const,
+  )
+  // a fresh document, so the store reads the token at start-up
+  await page.goto(`/?load=${++loads}#/pages/pay/mpay`)
+  const pay = page.locator('[data-page="/pages/pay/mpay"]')
+  await expect(pay).toBeVisible()
+  await expect(pay).toContainText('￥6.00')
+  await expect(pay).toContainText('00:30:00')
+  return pay
+}
+
+async function endsOnWallet(page: Page) {
+  const dialog = page.locator('.zm-popup__sheet', { hasText: '支付成功' })
+  await expect(dialog).toBeVisible()
+  await expect(dialog).toContainText('5S')
+  await expect(page).toHaveURL(/#\/pagesb\/me\/wallet$/, { timeout: 12_000 })
+  await expect(page.locator('[data-page="/pagesb/me/wallet"]')).toBeVisible()
+  expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).toBeNull()
+}
+
+test.describe('payment page', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+    await openApp(page)
+  })
+
+  test('pays a coin package with the balance, then another with the Alipay sandbox', async ({ page }) => {
+    let pay = await openPayment(page)
+    await expect(pay).toContainText('可用余额￥1288.50')
+    await pay.locator('.mpay__row', { hasText: '余额支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await endsOnWallet(page)
+
+    // the server debited the balance: the next payment page shows what is left
+    pay = await openPayment(page)
+    await expect(pay).toContainText('可用余额￥1282.50')
+    await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    const sheet = page.getByRole('dialog', { name: '支付宝 沙箱' })
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText('￥6.00')
+    await expect(sheet).toContainText(/订单号 ZM\d+/)
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await endsOnWallet(page)
+  })
+
+  test('a cancelled Alipay sheet leaves the order to be paid again', async ({ page }) => {
+    const pay = await openPayment(page)
+    await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    const sheet = page.getByRole('dialog', { name: '支付宝 沙箱' })
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+    await expect(page).toHaveURL(/#\/pages\/pay\/mpay$/)
+    await expect(pay.getByRole('button', { name: '立即支付' })).toBeEnabled()
+    expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).not.toBeNull()
+  })
+})

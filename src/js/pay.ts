@@ -1,0 +1,81 @@
+import { api } from '@/api/api'
+import { payment, isPaymentFailure } from '@/platform/payment'
+import type { ApiAnswer } from '@/types/api'
+
+export type PayFailureKind =
+  /** the server answered with a code other than 200 */
+  | 'refused'
+  /** the request never got an answer */
+  | 'transfer'
+  /** the user backed out of the provider's sheet */
+  | 'cancelled'
+  /** the provider reported a failure */
+  | 'failed'
+  /** a balance payment the server did not carry out (status other than 1) */
+  | 'unpaid'
+
+/** What the payment routine rejects with, so callers can tell a cancel from a refusal. */
+export class PayFailure extends Error {
+  constructor(
+    readonly kind: PayFailureKind,
+    message: string,
+    /** the answer's `data` for an unpaid balance payment */
+    readonly data?: unknown,
+    readonly answer?: ApiAnswer<unknown>,
+  ) {
+    super(message)
+    this.name = 'PayFailure'
+  }
+}
+
+export function isPayFailure(e: unknown): e is PayFailure {
+  return e instanceof PayFailure
+}
+
+interface PayData {
+  info?: unknown
+  outTradeNo?: string
+  status?: number | string
+  [field: string]: unknown
+}
+
+function dataOf(answer: ApiAnswer<unknown>): PayData {
+  const d = answer.data
+  return typeof d === 'object' && d !== null ? (d as PayData) : {}
+}
+
+function textOf(v: unknown): string {
+  return typeof v === 'string' ? v : ''
+}
+
+/**
+ * Pays one purchase without the payment page: posts the body (which names its `payType`) to the
+ * purchase endpoint, then lets the phone's payment service take Alipay (1) or WeChat Pay (2); the
+ * balance (3) is settled by the answer itself. Resolves with the answer's `data` once paid.
+ * Returns false, sending nothing, when the body names no pay channel.
+ */
+export function pay(path: string, body: Record<string, unknown>): false | Promise<PayData> {
+  const payType = Number(body?.payType)
+  if (!payType) return false
+  return api.pay<PayData>(path, body).then(
+    async (answer) => {
+      if (Number(answer?.code) !== 200) throw new PayFailure('refused', textOf(answer?.msg), undefined, answer)
+      const data = dataOf(answer)
+      if (payType < 3) {
+        try {
+          await payment.requestPayment({ provider: payType === 2 ? 'wxpay' : 'alipay', orderInfo: data.info })
+        } catch (e) {
+          const cancelled = isPaymentFailure(e) && e.cancelled
+          throw new PayFailure(cancelled ? 'cancelled' : 'failed', cancelled ? '已取消支付' : '支付失败', undefined, answer)
+        }
+        return data
+      }
+      if (Number(data.status) === 1) return data
+      throw new PayFailure('unpaid', textOf(answer.msg) || '支付失败', answer.data, answer)
+    },
+    (e: unknown) => {
+      const text = typeof e === 'object' && e !== null ? textOf((e as { text?: unknown }).text) : ''
+      throw new PayFailure('transfer', text)
+    },
+  )
+}

@@ -1,0 +1,92 @@
+import { config } from '@/config'
+import { http, isTransferError } from '../http'
+import type { Payment, PayProvider } from './index'
+import { paymentFailure } from './index'
+import { ensurePaySheetStyle, showPaySheet } from './sheet'
+
+const TITLES: Record<PayProvider, string> = { alipay: '支付宝 沙箱', wxpay: '微信支付 沙箱' }
+
+export interface SandboxOrder {
+  outTradeNo: string
+  /** yuan with two decimals, "" when the order data names no amount */
+  amount: string
+  subject: string
+}
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+function yuanText(v: unknown, fen = false): string {
+  const n = Number(v)
+  if (text(v) === '' || !Number.isFinite(n)) return ''
+  return (fen ? n / 100 : n).toFixed(2)
+}
+
+/** Alipay's order text: a query text whose fields may sit in a `biz_content` JSON record. */
+function readAlipay(info: unknown): SandboxOrder | undefined {
+  if (typeof info !== 'string' || !info.includes('=')) return undefined
+  const q = new URLSearchParams(info)
+  let fields: Record<string, unknown> = Object.fromEntries(q)
+  const biz = q.get('biz_content')
+  if (biz) {
+    try {
+      const parsed: unknown = JSON.parse(biz)
+      if (isRecord(parsed)) fields = { ...fields, ...parsed }
+    } catch {
+      return undefined
+    }
+  }
+  const outTradeNo = text(fields.out_trade_no)
+  return outTradeNo ? { outTradeNo, amount: yuanText(fields.total_amount), subject: text(fields.subject) } : undefined
+}
+
+/** WeChat Pay's order data: a record (or its JSON text) around a prepay id. */
+function readWxpay(info: unknown): SandboxOrder | undefined {
+  let rec: unknown = info
+  if (typeof info === 'string') {
+    try {
+      rec = JSON.parse(info)
+    } catch {
+      return undefined
+    }
+  }
+  if (!isRecord(rec)) return undefined
+  const outTradeNo = text(rec.out_trade_no) || text(rec.prepayid)
+  return outTradeNo ? { outTradeNo, amount: yuanText(rec.total_fee, true), subject: text(rec.body) } : undefined
+}
+
+export function readSandboxOrder(provider: PayProvider, info: unknown): SandboxOrder | undefined {
+  return provider === 'alipay' ? readAlipay(info) : readWxpay(info)
+}
+
+/**
+ * Plays the phone's payment provider against the stand-in: it reads the order data the server
+ * issued, lets the user approve or cancel it on a sheet, and reports an approval to the pay host
+ * the way a real provider notifies the platform.
+ */
+export function sandboxPayment(payUrl: string = config.payUrl): Payment {
+  return {
+    async requestPayment({ provider, orderInfo }) {
+      if (provider !== 'alipay' && provider !== 'wxpay') throw paymentFailure('unknown provider')
+      const order = readSandboxOrder(provider, orderInfo)
+      if (!order) throw paymentFailure('订单信息无效')
+      ensurePaySheetStyle()
+      const approved = await showPaySheet({ title: TITLES[provider], amount: order.amount || '--', tradeNo: order.outTradeNo, subject: order.subject })
+      if (!approved) throw paymentFailure('cancel', true)
+      let answer: unknown
+      try {
+        const res = await http.request({ url: payUrl + '/sandbox/notify', method: 'POST', data: { outTradeNo: order.outTradeNo, success: true } })
+        answer = res.data
+      } catch (e) {
+        throw paymentFailure(isTransferError(e) ? e.errMsg : 'network')
+      }
+      if (!isRecord(answer) || Number(answer.code) !== 200) throw paymentFailure(isRecord(answer) ? text(answer.msg) || 'payment refused' : 'payment refused')
+      return { errMsg: 'requestPayment:ok' }
+    },
+  }
+}
