@@ -8,6 +8,7 @@ import { mountOss } from './roles/oss'
 import { mountPay } from './roles/pay'
 import { mountShop } from './roles/shop'
 import { mountSite } from './roles/site'
+import { mountSandboxPhone } from './roles/sandboxPhone'
 import { lastSms } from './roles/web/codes'
 import { mountWeb } from './roles/web'
 import { mountWorks } from './roles/works'
@@ -110,6 +111,7 @@ export function createStandin(
     return c.json({ code: lastSms(ctx.state, c.req.query('phone') ?? '', type === undefined ? undefined : Number(type)) ?? null })
   })
 
+  mountSandboxPhone(app, ctx)
   mountWeb(app, ctx)
   mountWorks(app, ctx)
   mountShop(app, ctx)

@@ -8,9 +8,16 @@ import { clipboardService } from './clipboard'
 import { webClipboard } from './clipboard/web'
 import { httpService } from './http'
 import { webHttp } from './http/web'
+import { withSandboxNotices } from './sms/sandbox'
 import { paymentService } from './payment'
 import { webPayment } from './payment/web'
 import { sandboxPayment } from './payment/sandbox'
+import { mediaService } from './media'
+import { webMedia } from './media/web'
+import { sandboxMedia } from './media/sandbox'
+import { messengerService } from './messenger'
+import { webMessenger } from './messenger/web'
+import { sandboxMessenger } from './messenger/sandbox'
 
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
@@ -21,6 +28,8 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   uiService.install(vantUi())
   runtimeService.install(webRuntime())
   clipboardService.install(webClipboard())
-  httpService.install(webHttp())
+  httpService.install(opts.sandbox ? withSandboxNotices(webHttp()) : webHttp())
   paymentService.install(opts.sandbox ? sandboxPayment() : webPayment())
+  mediaService.install(opts.sandbox ? sandboxMedia() : webMedia())
+  messengerService.install(opts.sandbox ? sandboxMessenger() : webMessenger())
 }

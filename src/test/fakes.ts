@@ -11,6 +11,10 @@ import { httpService } from '@/platform/http'
 import { webHttp } from '@/platform/http/web'
 import { paymentService } from '@/platform/payment'
 import { FakePayment } from '@/platform/payment/fake'
+import { messengerService } from '@/platform/messenger'
+import { FakeMessenger } from '@/platform/messenger/fake'
+import { mediaService } from '@/platform/media'
+import { FakeMedia } from '@/platform/media/fake'
 import { resetStack, setRegistry } from '@/platform/nav'
 import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
 import { createStandin, type Standin } from '../../standin/app'
@@ -42,6 +46,8 @@ export interface Fakes {
   runtime: FakeRuntime
   clipboard: FakeClipboard
   payment: FakePayment
+  messenger: FakeMessenger
+  media: FakeMedia
   standin: Standin
 }
 
@@ -54,12 +60,16 @@ export function installFakes(): Fakes {
   fakes.runtime = new FakeRuntime()
   fakes.clipboard = new FakeClipboard()
   fakes.payment = new FakePayment()
+  fakes.messenger = new FakeMessenger()
+  fakes.media = new FakeMedia()
   fakes.standin = standin
   storageService.install(fakes.storage)
   uiService.install(fakes.ui)
   runtimeService.install(fakes.runtime)
   clipboardService.install(fakes.clipboard)
   paymentService.install(fakes.payment)
+  messengerService.install(fakes.messenger)
+  mediaService.install(fakes.media)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
   deadLinks = []

@@ -254,6 +254,8 @@ export function mountAccounts(r: Router, ctx: StandinContext): void {
     return ok(undefined, '修改成功')
   })
   r.post('/vrPlatformUser/setPas', ({ user: u, args }) => {
+    // only a first password: replacing one needs the old one (updatePas)
+    if (u.passwordHash) return refuse('已设置登录密码，请通过原密码修改')
     if (!validPassword(args.password)) return refuse('密码长度为6-20位')
     if (args.password !== args.surePassword) return refuse('两次输入的密码不一致')
     u.passwordHash = hashSecret(args.password, u.salt)

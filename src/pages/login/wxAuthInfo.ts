@@ -1,0 +1,58 @@
+import { storage } from '@/platform/storage'
+import type { MessengerAuth } from '@/platform/messenger'
+
+export const WX_AUTH_KEY = 'wxAuthInfo'
+
+/** A messenger identity without an account, parked until the phone-binding page completes it. */
+export type WxAuthInfo = {
+  accessToken: string
+  unionId: string
+  openId: string
+  /** "3": the messenger app on the phone; 1: the messenger's web sign-in */
+  type: '3' | 1
+  phone: string
+  verifyCode: string
+}
+
+function text(v: unknown): string {
+  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
+}
+
+export function newWxAuthInfo(auth: Partial<MessengerAuth>, type: '3' | 1): WxAuthInfo {
+  return { accessToken: text(auth.accessToken), unionId: text(auth.unionId), openId: text(auth.openId), type, phone: '', verifyCode: '' }
+}
+
+/** The parked record; anything that is not one reads as none. */
+export function readWxAuthInfo(): WxAuthInfo | null {
+  const v = storage.get<unknown>(WX_AUTH_KEY)
+  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
+  const r = v as Record<string, unknown>
+  if (!text(r.accessToken) || !text(r.openId)) return null
+  return newWxAuthInfo(r, r.type === 1 || r.type === '1' ? 1 : '3')
+}
+
+/** Parks the identity as written, phone and code empty: the code the user types later is never stored. */
+export function saveWxAuthInfo(rec: WxAuthInfo): void {
+  storage.set(WX_AUTH_KEY, { ...rec, phone: '', verifyCode: '' })
+}
+
+export function clearWxAuthInfo(): void {
+  storage.remove(WX_AUTH_KEY)
+}
+
+/** The request that binds the identity to a phone: the parked record completed with the typed values. */
+export function bindRequest(rec: WxAuthInfo, phone: string, verifyCode: string): WxAuthInfo {
+  return { ...rec, phone, verifyCode }
+}
+
+/** A new identity is reported with `isNewWechat` 1. */
+export function isNewIdentity(data: unknown): boolean {
+  if (typeof data !== 'object' || data === null) return false
+  const v = (data as Record<string, unknown>).isNewWechat
+  return v === 1 || v === '1'
+}
+
+export function tokenOf(data: unknown): string {
+  if (typeof data !== 'object' || data === null) return ''
+  return text((data as Record<string, unknown>).token)
+}

@@ -1,0 +1,35 @@
+import { checkPhone } from '@/js/util'
+
+export interface BindRecord {
+  code: string
+  verifyType: 0
+  verifyCode: string
+  phone: string
+}
+
+/** The authorisation code as the deep link carried it, decoded; a malformed escape is kept as written. */
+export function queryCode(raw: unknown): string {
+  if (typeof raw !== 'string' || raw === '') return ''
+  try {
+    return decodeURIComponent(raw)
+  } catch {
+    return raw
+  }
+}
+
+export function newBindRecord(code: string, phone: unknown): BindRecord {
+  return { code, verifyType: 0, verifyCode: '', phone: typeof phone === 'string' ? phone : '' }
+}
+
+export function canBind(r: BindRecord): boolean {
+  return r.verifyCode !== '' && r.code !== ''
+}
+
+/** Why no code may be asked for yet: a visitor signs in first, and the code goes only to a valid bound phone. */
+export function codeBlocker(token: string, phone: string): 'login' | 'phone' | null {
+  if (!token) return 'login'
+  if (!checkPhone(phone)) return 'phone'
+  return null
+}
+
+export const CODE_LABELS = { idle: '获取验证码', running: (left: number) => `${left}后重新获取` }
