@@ -76,7 +76,7 @@ describe('phone binding: confirm', () => {
     ['the sign-in page', '3'],
     ['the landing page', 1],
   ] as const)('completes the identity parked by %s and signs in', async (_name, kind) => {
-    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { token: 'tok-bound' } }))
+    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { token: 'standin-demo-token-10002' } }))
     fakes.standin.override('GET', USER_INFO, () => ({ code: 200, data: { id: 21, phone: '13800000009' } }))
     const o = await openBinding({ ...parked, type: kind })
     await type(o, '请输入手机号', '13800000009')
@@ -85,7 +85,7 @@ describe('phone binding: confirm', () => {
     expect(sent(WECHAT).map((r) => r.body)).toEqual([
       { accessToken: 'wx-access', unionId: 'wx-union', openId: 'wx-open', type: kind, phone: '13800000009', verifyCode: '654321' },
     ])
-    expect(fakes.storage.get('token')).toBe('tok-bound')
+    expect(fakes.storage.get('token')).toBe('standin-demo-token-10002')
     expect(useStore().user.phone).toBe('13800000009')
     expect(fakes.ui.texts).toContain('登录成功')
     expect(routes()).toEqual(['pages/home/home'])
@@ -97,7 +97,7 @@ describe('phone binding: confirm', () => {
     let parkedDuringRequest: unknown
     fakes.standin.override('POST', WECHAT, () => {
       parkedDuringRequest = fakes.storage.get('wxAuthInfo')
-      return new Promise((r) => (release = () => r({ code: 200, data: { token: 'tok-bound' } })))
+      return new Promise((r) => (release = () => r({ code: 200, data: { token: 'standin-demo-token-10002' } })))
     })
     fakes.standin.override('GET', USER_INFO, () => ({ code: 200, data: { id: 21 } }))
     const o = await openBinding()

@@ -264,13 +264,13 @@ describe('sign-in page: messenger sign-in', () => {
 
   it('signs a known identity in and shows the home tab when the sign-in page was alone', async () => {
     fakes.messenger.answers.push(identity)
-    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { isNewWechat: 0, token: 'tok-wx' } }))
+    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { isNewWechat: 0, token: 'standin-demo-token-10001' } }))
     fakes.standin.override('GET', USER_INFO, () => ({ code: 200, data: { id: 12, nickname: '微信用户' } }))
     const o = await openPage('/pages/login/login', { backurl: '/pages/me/me', tabbar: '1' })
     await tap(o, '[aria-label="微信登录"]')
     await o.settle()
     expect(fakes.ui.texts).toContain('登录成功')
-    expect(fakes.storage.get('token')).toBe('tok-wx')
+    expect(fakes.storage.get('token')).toBe('standin-demo-token-10001')
     expect(useStore().user.nickname).toBe('微信用户')
     // the messenger road ignores backurl
     expect(routes()).toEqual(['pages/home/home'])
@@ -278,7 +278,7 @@ describe('sign-in page: messenger sign-in', () => {
 
   it('goes one page back after a known identity when a page lies below', async () => {
     fakes.messenger.answers.push(identity)
-    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { token: 'tok-wx' } }))
+    fakes.standin.override('POST', WECHAT, () => ({ code: 200, data: { token: 'standin-demo-token-10001' } }))
     fakes.standin.override('GET', USER_INFO, () => ({ code: 200, data: { id: 12 } }))
     const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/street', '/pagesb/photoShop/detail?id=7'] })
     await tap(o, '[aria-label="微信登录"]')
