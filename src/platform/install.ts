@@ -18,6 +18,11 @@ import { sandboxMedia } from './media/sandbox'
 import { messengerService } from './messenger'
 import { webMessenger } from './messenger/web'
 import { sandboxMessenger } from './messenger/sandbox'
+import { webviewService } from './webview'
+import { webWebViews } from './webview/web'
+import { shareService } from './share'
+import { webShare } from './share/web'
+import { sandboxShare } from './share/sandbox'
 
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
@@ -32,4 +37,6 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   paymentService.install(opts.sandbox ? sandboxPayment() : webPayment())
   mediaService.install(opts.sandbox ? sandboxMedia() : webMedia())
   messengerService.install(opts.sandbox ? sandboxMessenger() : webMessenger())
+  webviewService.install(webWebViews())
+  shareService.install(opts.sandbox ? sandboxShare() : webShare())
 }

@@ -15,6 +15,10 @@ import { messengerService } from '@/platform/messenger'
 import { FakeMessenger } from '@/platform/messenger/fake'
 import { mediaService } from '@/platform/media'
 import { FakeMedia } from '@/platform/media/fake'
+import { webviewService } from '@/platform/webview'
+import { FakeWebViews } from '@/platform/webview/fake'
+import { shareService } from '@/platform/share'
+import { FakeShare } from '@/platform/share/fake'
 import { resetStack, setRegistry } from '@/platform/nav'
 import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
 import { createStandin, type Standin } from '../../standin/app'
@@ -48,6 +52,8 @@ export interface Fakes {
   payment: FakePayment
   messenger: FakeMessenger
   media: FakeMedia
+  webviews: FakeWebViews
+  share: FakeShare
   standin: Standin
 }
 
@@ -62,6 +68,8 @@ export function installFakes(): Fakes {
   fakes.payment = new FakePayment()
   fakes.messenger = new FakeMessenger()
   fakes.media = new FakeMedia()
+  fakes.webviews = new FakeWebViews()
+  fakes.share = new FakeShare()
   fakes.standin = standin
   storageService.install(fakes.storage)
   uiService.install(fakes.ui)
@@ -70,6 +78,8 @@ export function installFakes(): Fakes {
   paymentService.install(fakes.payment)
   messengerService.install(fakes.messenger)
   mediaService.install(fakes.media)
+  webviewService.install(fakes.webviews)
+  shareService.install(fakes.share)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
   deadLinks = []

@@ -14,7 +14,7 @@ afterEach(() => {
 /** Signs a member in with this balance; the load's refresh answers the same record. */
 function signIn(balanceAmount: number | string = 100) {
   const store = useStore()
-  store.setToken('tok-1')
+  store.setToken('standin-demo-token-10001')
   store.login({ id: 1, balanceAmount })
   fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({ code: 200, msg: '', data: { id: 1, balanceAmount } }))
 }
@@ -123,7 +123,7 @@ describe('payment page: paying', () => {
     await tap(o, '.mpay__pay')
     const [req] = posts('/vrWorksAdwaterOrder/openAdAndWatermark')
     expect(req.body).toEqual({ adId: 1, payType: 3, waterId: 2, worksId: 9 })
-    expect(req.headers).toMatchObject({ 'pay-terminal': '2', 'is-app': 'true', token: 'tok-1' })
+    expect(req.headers).toMatchObject({ 'pay-terminal': '2', 'is-app': 'true', token: 'standin-demo-token-10001' })
     expect(successText()).toContain('5S')
   })
 

@@ -1,0 +1,67 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, resetStandin } from './support'
+
+const MEMBER_TOKEN = 'standin-demo-token-10001'
+const home$ = (page: Page) => page.locator('[data-page="/pages/home/home"]:visible')
+
+test.describe('the home tab', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('browse the chips, like a work in the purchase sheet, view a panorama and come back', async ({ page }) => {
+    await openApp(page)
+    const home = home$(page)
+    const cards = home.locator('.works-one__card')
+    await expect(cards).toHaveCount(16)
+
+    await home.getByRole('tab', { name: '设计作品' }).tap()
+    await expect(home.getByRole('tab', { name: '设计作品' })).toHaveAttribute('aria-selected', 'true')
+    await expect(cards.first()).toBeVisible()
+    await home.getByRole('tab', { name: 'ZEMO精品秀' }).tap()
+    await expect(cards).toHaveCount(16)
+
+    const forSale = home.locator('.works-one__card', { has: page.locator('.works-one__sale') }).first()
+    const likes = forSale.locator('.works-one__likes')
+    const before = Number(await likes.textContent())
+    await forSale.locator('.works-one__sale').first().tap()
+    const sheet = page.getByTestId('works-buy')
+    await expect(sheet).toBeVisible()
+    await expect(sheet).toContainText('标签')
+    await sheet.getByRole('button', { name: '点赞' }).tap()
+    await expect(sheet.locator('.works-buy__praise')).toHaveText(String(before + 1))
+    await expect(likes).toHaveText(String(before + 1))
+    await page.locator('.zm-popup__sheet .dialog-close').tap()
+    await expect(sheet).toBeHidden()
+
+    const panorama = cards.first()
+    await panorama.locator('.works-one__name').tap()
+    await expect(page).toHaveURL(/owebviewpage\?path=/)
+    const layer = page.locator('.wv-layer[data-webview="tour"]')
+    await expect(layer).toBeVisible()
+    await expect(layer.locator('iframe')).toHaveAttribute('src', /isapp=1$/)
+    await expect(layer.locator('iframe')).not.toHaveAttribute('src', /token=/)
+    await layer.getByRole('button', { name: '返回' }).tap()
+    await expect(layer).toHaveCount(0)
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+  })
+
+  test('a member buys a copy from the purchase sheet and lands on the payment page', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
+    await page.goto('/')
+    const home = home$(page)
+    // a work of someone else: the member cannot buy their own
+    const copy = home
+      .locator('.works-one__card', { has: page.locator('.works-one__sale--copy'), hasNot: page.locator('.works-one__author', { hasText: '演示会员' }) })
+      .first()
+      .locator('.works-one__sale--copy')
+    await expect(copy).toBeVisible()
+    await copy.tap()
+    const sheet = page.getByTestId('works-buy')
+    await sheet.getByRole('button', { name: '购买复制品' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/pay\/mpay$/)
+    const order = await page.evaluate(() => JSON.parse(window.localStorage.getItem('orderInfo') ?? 'null') as { type: string; frontUrl: string })
+    expect(order).toMatchObject({ type: 'zpdd', frontUrl: '/pages/home/home' })
+  })
+})

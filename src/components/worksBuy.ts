@@ -1,0 +1,83 @@
+import { api } from '@/api/api'
+import { config } from '@/config'
+import { http } from '@/platform/http'
+import { storage } from '@/platform/storage'
+import { ui } from '@/platform/ui'
+import { navTo } from '@/js/util'
+import { useStore } from '@/store'
+import { count, type WorksRecord } from './works'
+
+/** Works-sale order kinds of "/vrWorksOrder/createOrder". */
+export const COPYRIGHT = 1
+export const COPY = 2
+export type SaleKind = typeof COPYRIGHT | typeof COPY
+
+/** Labels arrive as the JSON text of an array; anything else shows none. */
+export function parseTags(tags: unknown): string[] {
+  if (Array.isArray(tags)) return tags.map(String)
+  if (typeof tags !== 'string' || tags.trim() === '') return []
+  try {
+    const v: unknown = JSON.parse(tags)
+    return Array.isArray(v) ? v.filter((t) => t !== null && t !== undefined).map(String) : []
+  } catch {
+    return []
+  }
+}
+
+export function priceOf(r: WorksRecord, kind: SaleKind): number {
+  return count(kind === COPY ? r.loadPrice : r.sellCopyrightPrice)
+}
+
+/** The labels of the work, or null when the sheet should stay closed. */
+export async function fetchTags(r: WorksRecord): Promise<string[] | null> {
+  try {
+    const a = await api.getWorksById<{ tags?: unknown }>(r.id)
+    if (a?.code !== 200) return null
+    return parseTags(a.data?.tags)
+  } catch {
+    return null
+  }
+}
+
+/** Raises the count at once and tells the works service; its answer is not read. */
+export function like(r: WorksRecord): void {
+  r.praiseNum = count(r.praiseNum) + 1
+  http.request({ url: config.BaseUrl + '/works/load/givePraiseForWorks', method: 'POST', data: { id: r.id } }).catch(() => {})
+}
+
+/** Books the author, or the platform's dispatch account when the author is no provider. */
+export async function book(r: WorksRecord): Promise<void> {
+  let target = String(r.userId ?? '')
+  try {
+    const a = await api.getSiteInfoById<{ creatorLevel?: unknown }>(target)
+    if (a?.code === 200 && Number(a.data?.creatorLevel) === 1) target = config.dispatchProvider
+  } catch {
+    // no answer at all: nothing opens
+    return
+  }
+  navTo('/pagesb/me/appoint/explain?id=' + encodeURIComponent(target), true)
+}
+
+/** Creates the works-sale order and hands it to the payment page. */
+export async function buy(r: WorksRecord, kind: SaleKind): Promise<void> {
+  if (!useStore().token) {
+    navTo('/pages/login/login')
+    return
+  }
+  const price = priceOf(r, kind)
+  if (!(price > 0)) return
+  let a
+  try {
+    a = await api.createWorksOrder<{ id?: unknown }>({ type: kind, worksId: r.id })
+  } catch (e) {
+    const text = (e as { text?: unknown })?.text
+    ui.toast({ title: typeof text === 'string' ? text : '网络异常，请求发送失败，请检查网络', icon: 'error' })
+    return
+  }
+  if (a?.code !== 200) {
+    ui.toast({ title: String(a?.msg ?? ''), icon: 'error' })
+    return
+  }
+  storage.set('orderInfo', { price, type: 'zpdd', option: { orderId: a.data?.id }, frontUrl: '/pages/home/home' })
+  navTo('/pages/pay/mpay', true)
+}

@@ -1,0 +1,46 @@
+import { isOwnSiteUrl } from '@/config'
+import { getURLParameters } from '@/js/util'
+
+/** Decodes an address handed in a query; text that is not valid URI encoding stays as it came. */
+export function decodePath(raw: unknown): string {
+  const text = raw === undefined || raw === null ? '' : String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
+
+function tokenPart(url: string, token: string): string {
+  // the login token goes to the platform's own site only
+  return '&token=' + (isOwnSiteUrl(url) ? encodeURIComponent(token) : '')
+}
+
+export interface ViewerTarget {
+  /** what is shared and drawn as QR: the address as handed in, never with the token */
+  shareUrl: string
+  workId: string
+  /** what the window opens */
+  windowUrl: string
+}
+
+/** The viewer adds the token only when one is held, then marks the app. */
+export function viewerTarget(path: unknown, token: string): ViewerTarget {
+  const shareUrl = decodePath(path)
+  const withToken = token && isOwnSiteUrl(shareUrl) ? shareUrl + tokenPart(shareUrl, token) : shareUrl
+  return { shareUrl, workId: getURLParameters(shareUrl).id ?? '', windowUrl: withToken + '&isapp=1' }
+}
+
+/** The editor always carries the token parameter, empty when signed out. */
+export function editorUrl(path: unknown, token: string): string {
+  const url = decodePath(path)
+  return url + tokenPart(url, token) + '&isapp=1'
+}
+
+/** 152 design units of a 750-unit-wide screen, in CSS pixels. */
+export function chatTop(screenWidth: number): number {
+  return Math.round((152 * screenWidth) / 750)
+}
+
+/** Milliseconds between loading a window page and opening its window. */
+export const WINDOW_DELAY = 500

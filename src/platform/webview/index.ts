@@ -1,0 +1,109 @@
+import { defineService } from '../service'
+
+/** A button of a window's title bar; only the share kind is used. */
+export interface TitleButton {
+  type: 'share'
+}
+
+export interface TitleBarStyle {
+  backgroundColor: string
+  titleText?: string
+  autoBackButton?: boolean
+  buttons?: TitleButton[]
+}
+
+export interface WebViewStyle {
+  /** distance from the top of the screen in CSS pixels; 0 when not given */
+  top?: number
+  bottom?: number
+  titleNView?: TitleBarStyle
+}
+
+/** One native web-view window over the pages. */
+export interface WebViewWindow {
+  readonly id: string
+  readonly url: string
+  readonly style: WebViewStyle
+  show(): void
+  /** Closes the window; the close listeners run once. */
+  close(): void
+  onClose(cb: () => void): void
+  /** A tap on a title-bar button, by its index */
+  onTitleButton(cb: (index: number) => void): void
+}
+
+export interface WebViews {
+  create(url: string, id: string, style?: WebViewStyle): WebViewWindow
+  /** The most recent open window of that id */
+  getById(id: string): WebViewWindow | null
+}
+
+export const webviewService = defineService<WebViews>('webview')
+export const webviews = webviewService.api
+
+/** The one id that every window over a page bears, so other screens can find and close it. */
+export const TOUR = 'tour'
+
+/** Closes the window `tour` when one is open. */
+export function closeTourWindow(): void {
+  webviews.getById(TOUR)?.close()
+}
+
+/**
+ * Book-keeping that every implementation shares: listeners, the open list, a single close.
+ * `onOpen`/`onGone` draw and remove the window.
+ */
+export class WindowBase implements WebViewWindow {
+  private closeCbs: (() => void)[] = []
+  private buttonCbs: ((i: number) => void)[] = []
+  closed = false
+  shown = false
+  constructor(
+    readonly id: string,
+    readonly url: string,
+    readonly style: WebViewStyle,
+    private registry: WindowBase[],
+    private draw: (w: WindowBase) => void = () => {},
+    private erase: (w: WindowBase) => void = () => {},
+  ) {
+    registry.push(this)
+  }
+  show(): void {
+    if (this.closed || this.shown) return
+    this.shown = true
+    this.draw(this)
+  }
+  close(): void {
+    if (this.closed) return
+    this.closed = true
+    const i = this.registry.indexOf(this)
+    if (i >= 0) this.registry.splice(i, 1)
+    this.erase(this)
+    for (const cb of this.closeCbs.splice(0)) cb()
+  }
+  onClose(cb: () => void): void {
+    this.closeCbs.push(cb)
+  }
+  onTitleButton(cb: (index: number) => void): void {
+    this.buttonCbs.push(cb)
+  }
+  /** a tap on the title-bar button at this index */
+  tapButton(index: number): void {
+    if (!this.closed) for (const cb of [...this.buttonCbs]) cb(index)
+  }
+}
+
+export function findLast(list: WindowBase[], id: string): WindowBase | null {
+  for (let i = list.length - 1; i >= 0; i--) if (list[i].id === id) return list[i]
+  return null
+}
+
+/** Only http(s) pages may be loaded into a window or an inline view. */
+export function isWebAddress(url: string): boolean {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'http:' || u.protocol === 'https:'
+  } catch {
+    return false
+  }
+}
