@@ -81,7 +81,7 @@ describe('share token in the clipboard', () => {
   })
 
   it.each([
-    ['a token opens the landing card', 'x##77##y', false, ['pages/home/home', 'pages/popup/popup?id=77']],
+    ['a token opens the landing card', 'x##20022##y', false, ['pages/home/home', 'pages/popup/popup?id=20022']],
     ['plain text opens nothing', 'hello', false, ['pages/home/home']],
     ['a failed read opens nothing', '##5##', true, ['pages/home/home']],
   ])('%s and the clipboard is emptied', async (_n, text, failRead, pages) => {
@@ -129,9 +129,9 @@ describe('deep links', () => {
   it('the landing card opens over the page a deep link opened', async () => {
     const o = await openPage('/pages/home/home')
     fakes.runtime.args = 'zemo://pages/login/login'
-    fakes.clipboard.text = '##9##'
+    fakes.clipboard.text = '##20022##'
     await foreground()
     await o.settle()
-    expect(routes()).toEqual(['pages/home/home', 'pages/login/login', 'pages/popup/popup?id=9'])
+    expect(routes()).toEqual(['pages/home/home', 'pages/login/login', 'pages/popup/popup?id=20022'])
   })
 })

@@ -2,6 +2,7 @@ import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { createStandin } from './app'
+import { attachBroker } from './roles/broker'
 
 // Starts the stand-in on loopback. With --app <dir> it also serves the built app at "/".
 const args = process.argv.slice(2)
@@ -29,6 +30,8 @@ if (appDir) {
   root.get('*', serveStatic({ path: `${appDir}/index.html` }))
 }
 
-serve({ fetch: root.fetch, hostname: host, port }, () => {
+const server = serve({ fetch: root.fetch, hostname: host, port }, () => {
   console.info(`standin: listening on ${origin}${appDir ? ` (app from ${appDir})` : ''}`)
 })
+// the message broker shares the port: STOMP over a web socket at the broker's path
+attachBroker(server, standin.ctx)

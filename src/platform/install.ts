@@ -23,6 +23,8 @@ import { webWebViews } from './webview/web'
 import { shareService } from './share'
 import { webShare } from './share/web'
 import { sandboxShare } from './share/sandbox'
+import { socketService } from './socket'
+import { webSocket } from './socket/web'
 
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
@@ -39,4 +41,5 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   messengerService.install(opts.sandbox ? sandboxMessenger() : webMessenger())
   webviewService.install(webWebViews())
   shareService.install(opts.sandbox ? sandboxShare() : webShare())
+  socketService.install(webSocket())
 }

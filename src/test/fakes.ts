@@ -19,6 +19,8 @@ import { webviewService } from '@/platform/webview'
 import { FakeWebViews } from '@/platform/webview/fake'
 import { shareService } from '@/platform/share'
 import { FakeShare } from '@/platform/share/fake'
+import { socketService } from '@/platform/socket'
+import { FakeSocket } from '@/platform/socket/fake'
 import { resetStack, setRegistry } from '@/platform/nav'
 import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
 import { createStandin, type Standin } from '../../standin/app'
@@ -54,6 +56,7 @@ export interface Fakes {
   media: FakeMedia
   webviews: FakeWebViews
   share: FakeShare
+  socket: FakeSocket
   standin: Standin
 }
 
@@ -70,6 +73,7 @@ export function installFakes(): Fakes {
   fakes.media = new FakeMedia()
   fakes.webviews = new FakeWebViews()
   fakes.share = new FakeShare()
+  fakes.socket = new FakeSocket()
   fakes.standin = standin
   storageService.install(fakes.storage)
   uiService.install(fakes.ui)
@@ -80,6 +84,7 @@ export function installFakes(): Fakes {
   mediaService.install(fakes.media)
   webviewService.install(fakes.webviews)
   shareService.install(fakes.share)
+  socketService.install(fakes.socket)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
   deadLinks = []

@@ -44,7 +44,16 @@ export function mountGateway(app: Hono, ctx: StandinContext): void {
     return ok(approved.map((b) => ({ id: b.id, name: b.brandName, logo: b.logo })))
   })
   post('/himallProduct/queryProductByListId', (st, a) => {
-    const ids = (Array.isArray(a.listGoodsId) ? a.listGoodsId : text(a.listGoodsId).split(',')).map((x: unknown) => String(x).trim()).filter(Boolean)
+    // the list arrives as a list, as JSON text ("[1,2]") or as ids joined by commas
+    let list: unknown = a.listGoodsId
+    if (typeof list === 'string' && list.trim().startsWith('[')) {
+      try {
+        list = JSON.parse(list)
+      } catch {
+        list = []
+      }
+    }
+    const ids = (Array.isArray(list) ? list : text(list).split(',')).map((x: unknown) => String(x).trim()).filter(Boolean)
     const found = st.products.filter((p) => ids.includes(String(p.ProductId)))
     return ok(found.map((p) => ({ id: p.ProductId, img: p.ThumbnailPath[0] ?? '', name: p.ProductName, price: yuan(Math.min(...p.skus.map((s) => s.PriceFen))) })))
   })

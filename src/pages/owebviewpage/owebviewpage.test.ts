@@ -85,9 +85,10 @@ describe('viewer page', () => {
     await openViewer(work.id, true)
     await wait(520)
     fakes.webviews.created[0].tapButton(0)
-    await wait(10)
+    await vi.waitFor(() => expect(fakes.share.sheet).toBeTruthy())
     fakes.share.pick('qrcode')
-    await wait(50)
+    // drawing the QR picture takes a while on a loaded machine
+    await vi.waitFor(() => expect(fakes.share.panels).toHaveLength(1), { timeout: 5000 })
     expect(fakes.share.closedSheets).toBe(1)
     const [panel] = fakes.share.panels
     expect(panel.kind).toBe('qr')
@@ -103,7 +104,7 @@ describe('viewer page', () => {
     await openViewer(work.id)
     await wait(520)
     fakes.webviews.created[0].tapButton(0)
-    await wait(10)
+    await vi.waitFor(() => expect(fakes.share.sheet).toBeTruthy())
     const info = fakes.share.sheet!.info
     fakes.share.pick('shareImg', 'poster.png')
     fakes.share.pick('weixin')

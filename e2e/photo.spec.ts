@@ -1,0 +1,80 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, resetStandin } from './support'
+
+const MEMBER = { id: '10001', token: 'standin-demo-token-10001', nickname: '演示会员' }
+const PROVIDER_TOKEN = 'standin-demo-token-10002'
+/** the seeded photo work of the demo provider */
+const PHOTO = { id: '20022', name: '老街市集·21' }
+
+let loads = 0
+
+/** Signs the demo member in as a finished sign-in leaves the phone, then opens the photo-work page. */
+async function openPhotoWork(page: Page) {
+  await openApp(page)
+  await page.evaluate(
+    ([token, user]) => {
+      localStorage.setItem('token', JSON.stringify(token))
+      localStorage.setItem('userInfo', JSON.stringify(user))
+    },
+    [MEMBER.token, { id: MEMBER.id, userId: MEMBER.id, nickname: MEMBER.nickname }] as const,
+  )
+  await page.goto(`/?load=${++loads}#/pagesb/photoShop/detail?id=${PHOTO.id}`)
+  const detail = page.locator('[data-page="/pagesb/photoShop/detail"]')
+  await expect(detail.locator('.cust-navbar__title')).toHaveText(PHOTO.name)
+  return detail
+}
+
+test.describe('photo work', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('a comment posted elsewhere, and one of my own, arrive live in the open comment popup', async ({ page }) => {
+    const detail = await openPhotoWork(page)
+    // the broker confirms the popup's subscription with a receipt
+    const subscribed = page.waitForEvent('websocket').then(
+      (ws) => new Promise<void>((resolve) => ws.on('framereceived', (f) => String(f.payload).startsWith('RECEIPT') && resolve())),
+    )
+    await detail.getByRole('button', { name: '留言' }).tap()
+    const popup = page.getByRole('dialog', { name: '留言' })
+    const firstSay = popup.locator('.comment-popup__list > .comment-item .comment-item__say').first()
+    await expect(firstSay).toHaveText(/.+/)
+    const count = await popup.locator('.comment-popup__list > .comment-item').count()
+
+    await subscribed
+
+    // another member comments from their own phone: the broker pushes it here
+    const res = await page.request.post('/works/works/load/addWorksSay', {
+      data: { token: PROVIDER_TOKEN, worksId: PHOTO.id, say: '来自服务商的留言', parentId: 0, toUserId: 0 },
+    })
+    expect(((await res.json()) as { code: number }).code).toBe(1)
+    await expect(firstSay).toHaveText('来自服务商的留言')
+
+    // my own comment shows only when the broker delivers it
+    const input = popup.getByRole('textbox', { name: '留言内容' })
+    await input.tap()
+    await input.fill('  我也来一条 ')
+    await popup.getByRole('button', { name: '发送' }).tap()
+    await expect(page.locator('.van-toast')).toContainText('回复成功')
+    await expect(firstSay).toHaveText('我也来一条')
+    await expect(input).toHaveValue('')
+    await expect(popup.locator('.comment-popup__list > .comment-item')).toHaveCount(count + 2)
+  })
+
+  test('a share token on the clipboard opens the landing card, which leads to the photo work and back', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'])
+    await openApp(page)
+    await page.evaluate((id) => navigator.clipboard.writeText(`快来看看 ##${id}## 这组照片`), PHOTO.id)
+    // back in the foreground: the app reads the clipboard
+    await page.evaluate(() => window.dispatchEvent(new CustomEvent('zemo-link', { detail: '' })))
+    const card = page.getByRole('dialog', { name: '好友给你分享了' })
+    await expect(card).toContainText(PHOTO.name)
+    await expect(page.locator('[data-page="/pages/home/home"]')).toBeVisible()
+    await card.getByRole('button', { name: '查看详情' }).tap()
+    const detail = page.locator('[data-page="/pagesb/photoShop/detail"]')
+    await expect(detail.locator('.cust-navbar__title')).toHaveText(PHOTO.name)
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('')
+  })
+})

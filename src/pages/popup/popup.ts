@@ -1,0 +1,48 @@
+import { urls } from '@/api/endpoints'
+
+/** What the card shows of the shared work. */
+export interface CardData {
+  shareTitle: string
+  shareContent: string
+  shareImg: string
+}
+
+export const PANORAMA = 1
+export const PHOTO = 3
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
+
+/** The work of an answer's `data`; null when the answer carries none. */
+export function sharedWork(data: unknown): Record<string, unknown> | null {
+  return isRecord(data) && Object.keys(data).length > 0 ? data : null
+}
+
+export function cardOf(work: Record<string, unknown>): CardData {
+  return { shareTitle: str(work.name), shareContent: str(work.description), shareImg: str(work.cover) }
+}
+
+/**
+ * Where "查看详情" leads for a work of this type: the viewer for a panorama, the photo-work page for a
+ * photo work, nowhere for any other type. The id came from the clipboard, so it is encoded wherever it
+ * goes into an address.
+ */
+export function detailUrl(type: unknown, id: string): string | null {
+  const n = Number(type)
+  if (n === PANORAMA) return '/pages/owebviewpage/owebviewpage?path=' + encodeURIComponent(urls.mobile_vr_words + '?id=' + encodeURIComponent(id))
+  if (n === PHOTO) return '/pagesb/photoShop/detail?id=' + encodeURIComponent(id)
+  return null
+}
+
+/** A query value as it arrived; text that is not valid URI encoding stays as it came. */
+export function decoded(raw: unknown): string {
+  const text = raw === undefined || raw === null ? '' : String(raw)
+  try {
+    return decodeURIComponent(text)
+  } catch {
+    return text
+  }
+}
