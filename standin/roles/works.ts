@@ -246,7 +246,8 @@ export function mountWorks(app: Hono, ctx: StandinContext): void {
     if (mats.some((m) => m && m.isSliced !== 2)) return no('素材处理中，请稍后')
     const cat = CATEGORIES.find((c) => c.id === text(body.categoryId))
     if (!cat) return no('请选择作品分类')
-    const groupId = text(body.groupId)
+    // 0 is "no folder"
+    const groupId = text(body.groupId) === '0' ? '' : text(body.groupId)
     if (groupId && !st.folders.some((f) => f.id === groupId && f.userId === u.id)) return no('文件夹不存在')
     const tags = Array.isArray(body.tags) ? body.tags.map(String) : text(body.tags).split(',').filter(Boolean)
     const w: Work = {

@@ -1,0 +1,73 @@
+import { expect, test, type Page } from '@playwright/test'
+import { openApp, resetStandin } from './support'
+
+const TOKEN = 'standin-demo-token-10001'
+const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
+
+test.describe('my works', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('rename a work and switch its privacy, then see both on its card', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), TOKEN)
+    // a fresh start reads the token, then the address opens my works
+    await page.goto('/')
+    await page.locator('.page-host').first().waitFor()
+    await page.goto('/#/pagesb/me/editor/works')
+    const works = page$(page, '/pagesb/me/editor/works')
+    await expect(works.getByRole('tab', { name: '样板间' })).toBeVisible()
+    const card = works.locator('.my-works__card').first()
+    await expect(card).toBeVisible()
+
+    await card.getByRole('button', { name: '作品操作' }).tap()
+    await page.getByRole('menuitem', { name: '重命名' }).tap()
+    const rename = page$(page, '/pagesb/me/editor/rename')
+    await rename.getByPlaceholder('请输入名称').fill('湖畔新名字')
+    const saved = page.waitForResponse((r) => r.url().endsWith('/works/create/updateWebWorks'))
+    await rename.getByRole('button', { name: '确定' }).tap()
+    await saved
+    await expect(card.locator('.my-works__name')).toHaveText('湖畔新名字')
+
+    const badge = card.locator('[data-badge]')
+    const wasPrivate = (await badge.textContent())!.includes('私密')
+    await card.getByRole('button', { name: '作品操作' }).tap()
+    await page.getByRole('menuitem', { name: wasPrivate ? '私密' : '公开' }).tap()
+    await page.getByRole('button', { name: wasPrivate ? '设置为公开状态' : '设置为私密状态' }).tap()
+    await expect(badge).toContainText(wasPrivate ? '公开' : '私密')
+
+    // the list comes from the server again after a reload
+    await page.reload()
+    const again = page$(page, '/pagesb/me/editor/works').locator('.my-works__card').first()
+    await expect(again.locator('.my-works__name')).toHaveText('湖畔新名字')
+    await expect(again.locator('[data-badge]')).toContainText(wasPrivate ? '公开' : '私密')
+  })
+
+  test('make a work from two library panoramas and get its poster offered', async ({ page }) => {
+    await openApp(page)
+    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), TOKEN)
+    await page.goto('/')
+    await page.locator('.page-host').first().waitFor()
+    await page.goto('/#/pages/home/make')
+    const make = page$(page, '/pages/home/make')
+    await make.getByRole('button', { name: '线上素材库添加' }).tap()
+    const library = make.locator('[data-library]')
+    await expect(library.locator('.make__libtile')).toHaveCount(16)
+    await library.locator('.make__libtile').nth(0).tap()
+    await library.locator('.make__libtile').nth(1).tap()
+    await library.getByRole('button', { name: '确定' }).tap()
+    await expect(make.locator('.make__tile')).toHaveCount(2)
+    await make.getByPlaceholder('请输入作品标题').fill('浏览器里的作品')
+    await make.getByPlaceholder('请选择').tap()
+    await page.getByRole('dialog', { name: '选择作品分类' }).getByRole('button', { name: '景区' }).tap()
+    await make.getByRole('button', { name: '古镇' }).tap()
+    const made = page.waitForResponse((r) => r.url().endsWith('/works/create/createWorks'))
+    await make.getByRole('button', { name: '完成' }).tap()
+    expect(((await (await made).json()) as { code: number }).code).toBe(1)
+    await expect(make.getByPlaceholder('请输入作品标题')).toHaveValue('')
+    await expect(make.locator('.make__tile')).toHaveCount(0)
+    const panel = page.getByRole('dialog', { name: '分享图片' })
+    await expect(panel.locator('img')).toHaveAttribute('src', /\/oss\/demo\/poster\/\d+\.jpg$/)
+  })
+})
