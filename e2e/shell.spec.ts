@@ -11,16 +11,24 @@ test.describe('app shell', () => {
     const bar = page.getByRole('tablist', { name: '主导航' })
     await expect(bar.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    const url = (path: string) => new RegExp('#' + path.replace(/\//g, '\\/') + '$')
+    // the street and messages tabs hide the tab bar; their back arrow returns to the home tab
     for (const [name, path] of [
       ['云店街', '/pages/home/street'],
       ['消息', '/pages/home/msg'],
-      ['我的', '/pages/me/me'],
-      ['主页', '/pages/home/home'],
     ]) {
       await bar.getByRole('tab', { name }).tap()
-      await expect(bar.getByRole('tab', { name })).toHaveAttribute('aria-selected', 'true')
-      await expect(page).toHaveURL(new RegExp('#' + path.replace(/\//g, '\\/') + '$'))
+      await expect(page).toHaveURL(url(path))
+      await expect(bar).toBeHidden()
+      await page.locator(`[data-page="${path}"]`).getByRole('button', { name: '返回' }).first().tap()
+      await expect(page).toHaveURL(url('/pages/home/home'))
+      await expect(bar.getByRole('tab', { name: '主页' })).toHaveAttribute('aria-selected', 'true')
     }
+    await bar.getByRole('tab', { name: '我的' }).tap()
+    await expect(bar.getByRole('tab', { name: '我的' })).toHaveAttribute('aria-selected', 'true')
+    await expect(page).toHaveURL(url('/pages/me/me'))
+    await bar.getByRole('tab', { name: '主页' }).tap()
+    await expect(page).toHaveURL(url('/pages/home/home'))
     const sheet = page.getByTestId('create-sheet')
     await expect(sheet).toBeHidden()
     await page.getByTestId('mid-button').tap()
@@ -49,12 +57,12 @@ test.describe('app shell', () => {
 
   test('a typed address opens its page and a reload reopens it', async ({ page }) => {
     await openApp(page)
-    await page.goto('/#/pagesb/me/agentAdd?x=1')
-    const reg = page.locator('[data-page="/pagesb/me/agentAdd"]')
+    await page.goto('/#/pagesb/me/album/camera?x=1')
+    const reg = page.locator('[data-page="/pagesb/me/album/camera"]')
     await expect(reg).toBeVisible()
     await page.reload()
     await expect(reg).toBeVisible()
-    await expect(page).toHaveURL(/#\/pagesb\/me\/agentAdd\?x=1$/)
+    await expect(page).toHaveURL(/#\/pagesb\/me\/album\/camera\?x=1$/)
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })

@@ -36,7 +36,11 @@ export const config = {
   serviceChatPage: read('VITE_SERVICE_CHAT_PAGE'),
   outsideShopUrl: read('VITE_OUTSIDE_SHOP_URL'),
   dispatchProvider: read('VITE_DISPATCH_PROVIDER'),
+  /** article that explains the recommended provider level */
+  recommendArticleId: read('VITE_RECOMMEND_ARTICLE_ID'),
   appMarketUrl: read('VITE_APP_MARKET_URL'),
+  /** the app's package id, as the app market knows it */
+  appPackage: read('VITE_APP_PACKAGE'),
   /** request signature; never logged */
   apiKey: read('VITE_API_KEY'),
   apiSecret: read('VITE_API_SECRET'),

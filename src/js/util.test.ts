@@ -40,9 +40,9 @@ const routes = () => getCurrentPages().map((p) => p.route)
 describe('navTo and its login guard', () => {
   it.each([
     ['flag set, signed out', true, '', ['pages/login/login'], 0],
-    ['flag set, signed in', true, 'tok-1', ['pages/home/home', 'pagesb/me/agentAdd'], 500],
-    ['no flag, signed out', false, '', ['pages/home/home', 'pagesb/me/agentAdd'], 500],
-    ['no flag, signed in', false, 'tok-1', ['pages/home/home', 'pagesb/me/agentAdd'], 500],
+    ['flag set, signed in', true, 'tok-1', ['pages/home/home', 'pagesb/me/album/camera'], 500],
+    ['no flag, signed out', false, '', ['pages/home/home', 'pagesb/me/album/camera'], 500],
+    ['no flag, signed in', false, 'tok-1', ['pages/home/home', 'pagesb/me/album/camera'], 500],
   ])('%s', async (_name, flag, token, left, fade) => {
     const o = await openPage('/pages/home/home')
     const store = useStore()
@@ -50,7 +50,7 @@ describe('navTo and its login guard', () => {
       store.setToken(token)
       store.setUserInfo({ id: 7, nickname: 'n' })
     }
-    navTo('/pagesb/me/agentAdd', flag)
+    navTo('/pagesb/me/album/camera', flag)
     await o.settle()
     expect(routes()).toEqual(left)
     expect(topEntry()!.fade).toBe(fade)
@@ -98,7 +98,7 @@ describe('navTo and its login guard', () => {
   })
 
   it('redirectTo replaces the current page without a fade, under the same guard', async () => {
-    const o = await openPage('/pagesb/me/agentAdd', {}, { below: ['/pages/home/home'] })
+    const o = await openPage('/pagesb/me/album/camera', {}, { below: ['/pages/home/home'] })
     useStore().setToken('t')
     redirectTo('/pages/login/returnPsw')
     await o.settle()
@@ -112,7 +112,7 @@ describe('navTo and its login guard', () => {
 
   it('switchTabs closes every page that is not a tab page', async () => {
     vi.spyOn(console, 'warn').mockImplementation(() => undefined)
-    const o = await openPage('/pagesb/me/agentAdd', {}, { below: ['/pages/home/home'] })
+    const o = await openPage('/pagesb/me/album/camera', {}, { below: ['/pages/home/home'] })
     switchTabs('/pages/me/me')
     await o.settle()
     expect(routes()).toEqual(['pages/me/me'])

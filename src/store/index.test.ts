@@ -94,11 +94,11 @@ describe('login-state store', () => {
   })
 
   it('clearToken on a page leaves the page where it is', async () => {
-    const o = await openPage('/pagesb/me/agentAdd')
+    const o = await openPage('/pagesb/me/album/camera')
     const s = useStore()
     s.setToken('abc')
     s.clearToken()
     await o.settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesb/me/agentAdd'])
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesb/me/album/camera'])
   })
 })

@@ -30,7 +30,7 @@ describe('page stack', () => {
   it('switching tabs closes every page that is not a tab page and keeps tabs alive', async () => {
     const o = await openPage('/pages/home/home')
     await navigateTo('/pages/login/login')
-    await navigateTo('/pagesb/me/agentAdd')
+    await navigateTo('/pagesb/me/album/camera')
     await switchTab('/pages/me/me')
     await o.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/me/me'])
@@ -68,15 +68,15 @@ describe('page stack', () => {
       },
     })
     const { PAGES } = await import('@/pages')
-    const def = PAGES.find((p) => p.path === '/pagesb/me/agentAdd')!
+    const def = PAGES.find((p) => p.path === '/pagesb/me/album/camera')!
     const orig = def.load
     def.load = async () => ({ default: Probe })
     try {
-      const o = await openPage('/pagesb/me/agentAdd', { a: '1' }, { below: ['/pages/home/home'] })
+      const o = await openPage('/pagesb/me/album/camera', { a: '1' }, { below: ['/pages/home/home'] })
       await navigateTo('/pages/login/login')
       await o.settle()
       const below = getCurrentPages().at(-2)!
-      expect(below.route).toBe('pagesb/me/agentAdd')
+      expect(below.route).toBe('pagesb/me/album/camera')
       expect(below.bump()).toBe(1)
       await navigateBack()
       await o.settle()

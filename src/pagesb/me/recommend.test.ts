@@ -1,0 +1,43 @@
+import { describe, expect, it } from 'vitest'
+import { editAddress, lineValue, maskPhone, readItem, visibleLines } from './recommend'
+
+describe('phone mask', () => {
+  it.each([
+    ['13700001234', '137****1234'],
+    ['', '****'],
+    ['12345', '123****2345'],
+    [undefined, ''],
+  ])('%j shows %j', (p, text) => expect(maskPhone(p)).toBe(text))
+
+  it('masks only what is shown', () => {
+    const r = { newPhone: '13700001234' }
+    expect(lineValue(r, 'newPhone')).toBe('137****1234')
+    expect(r.newPhone).toBe('13700001234')
+  })
+})
+
+describe('record lines', () => {
+  it.each([
+    [{}, '0元'],
+    [{ consumeAmount: 0 }, '0元'],
+    [{ consumeAmount: 1500 }, '1500元'],
+  ])('spending of %j shows %s', (r, text) => expect(lineValue(r, 'consumeAmount')).toBe(text))
+
+  it('shows the phone and the bonus collapsed, all ten lines expanded', () => {
+    expect(visibleLines(false).map((l) => l.key)).toEqual(['newPhone', 'bonusAmount'])
+    expect(visibleLines(true)).toHaveLength(10)
+  })
+})
+
+describe('the record handed to the edit page', () => {
+  it('arrives whole with "&", "=" and "#" in its texts', () => {
+    const r = { id: '5', newPhone: '13700001234', job: 'a&b=c#d', way: '%20 100%' }
+    const address = editAddress(r)
+    expect(address.split('?')[1].split('&')).toHaveLength(1)
+    expect(readItem(address.split('?item=')[1])).toEqual(r)
+  })
+
+  it.each([undefined, '', '%E0%A4%A', encodeURIComponent('{bad'), encodeURIComponent('[1]')])('reads %j as no record', (raw) => {
+    expect(readItem(raw)).toBeNull()
+  })
+})

@@ -1,0 +1,71 @@
+/** The agent application: province quotas, the form's checks and the payment record. */
+import { isEmail, isPoneAvailable } from '@/js/util'
+import { fenText, yuanToFen } from './brand'
+
+export interface ProvinceQuota {
+  id: number
+  proxyProvince: string
+  amount: number
+  leftSize: number
+}
+
+export interface Province extends ProvinceQuota {
+  ticked: boolean
+  amountText: string
+}
+
+export interface AgentForm {
+  name: string
+  phone: string
+  smsCode: string
+  email: string
+  company: string
+  address: string
+}
+
+export function emptyAgentForm(): AgentForm {
+  return { name: '', phone: '', smsCode: '', email: '', company: '', address: '' }
+}
+
+/** 10000 and more in 万, in the shortest decimal form; below that as it stands. */
+export function amountText(amount: number): string {
+  return amount >= 10000 ? `${amount / 10000}万` : String(amount)
+}
+
+export function provinces(data: unknown): Province[] {
+  if (!Array.isArray(data)) return []
+  return data
+    .filter((q): q is ProvinceQuota => typeof q === 'object' && q !== null)
+    .map((q) => {
+      const amount = Number(q.amount) || 0
+      return { ...q, amount, leftSize: Number(q.leftSize) || 0, ticked: false, amountText: amountText(amount) }
+    })
+}
+
+export function provinceLabel(p: Province): string {
+  return `${p.proxyProvince}(${p.amountText}元)`
+}
+
+/** Every failing check's message, in order: each replaces the one before on screen. */
+export function failures(form: AgentForm, tickedCount: number): string[] {
+  const out: string[] = []
+  if (tickedCount === 0) out.push('请选择服务省份')
+  if (form.name === '') out.push('请输入姓名')
+  if (!isPoneAvailable(form.phone)) out.push('手机号格式错误')
+  if (form.smsCode.length !== 6) out.push('验证码输入错误')
+  if (form.email === '' || !isEmail(form.email)) out.push('邮箱输入有误')
+  if (form.company === '') out.push('请输入公司名称')
+  if (form.address === '') out.push('请输入地址')
+  return out
+}
+
+export function agentOrder(form: AgentForm, list: Province[]) {
+  const ticked = list.filter((p) => p.ticked)
+  const fen = ticked.reduce((sum, p) => sum + yuanToFen(p.amount), 0)
+  return {
+    price: fenText(fen),
+    type: 'tjfws',
+    option: { ...form, listIds: ticked.map((p) => p.id) },
+    frontUrl: '/pages/me/me',
+  }
+}

@@ -1,0 +1,124 @@
+/** The provider profile record of the trial application: defaults, price fields, completeness, save body. */
+import { urls } from '@/api/endpoints'
+import { http } from '@/platform/http'
+import { media } from '@/platform/media'
+
+export type CreatorRecord = Record<string, unknown>
+
+export const SERVICE_KEYS = ['A', 'B', 'C', 'D', 'E'] as const
+export type ServiceKey = (typeof SERVICE_KEYS)[number]
+
+export const SERVICES: { key: ServiceKey; label: string; unit: string }[] = [
+  { key: 'A', label: '全景地拍+合成', unit: '元/拍摄点' },
+  { key: 'B', label: '全景航拍+合成', unit: '元/拍摄点' },
+  { key: 'C', label: '全景视频地拍+合成', unit: '元/秒' },
+  { key: 'D', label: '全景视频航拍+合成', unit: '元/秒' },
+  { key: 'E', label: '深度营销内容制作费', unit: '元/内容功能/个' },
+]
+
+export const MAX_SHOWCASE = 3
+
+export function worksListKey(k: ServiceKey): string {
+  return `service${k}WorksList`
+}
+
+export function initialCreator(): CreatorRecord {
+  const r: CreatorRecord = { serviceType: 1, siteShopImg: '' }
+  for (const k of SERVICE_KEYS) {
+    r[`service${k}Status`] = 0
+    r[worksListKey(k)] = []
+  }
+  return r
+}
+
+/** A loaded record; without showcase lists every service gets an empty one. */
+export function loadedCreator(data: unknown): CreatorRecord | null {
+  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
+  const r: CreatorRecord = { ...(data as CreatorRecord) }
+  if (!Array.isArray(r.serviceAWorksList)) for (const k of SERVICE_KEYS) r[worksListKey(k)] = []
+  for (const k of SERVICE_KEYS) if (!Array.isArray(r[worksListKey(k)])) r[worksListKey(k)] = []
+  return r
+}
+
+export function showcase(r: CreatorRecord, k: ServiceKey): Record<string, unknown>[] {
+  const list = r[worksListKey(k)]
+  return Array.isArray(list) ? (list as Record<string, unknown>[]) : []
+}
+
+export function freeTiles(count: number): number {
+  return Math.max(0, MAX_SHOWCASE - count)
+}
+
+/** Leaving a price field: a text becomes its two-decimal form, rounded; an empty field the number 0. */
+export function priceOnBlur(value: unknown): string | number {
+  const t = value === undefined || value === null ? '' : String(value).trim()
+  if (t === '') return 0
+  const n = Number(t)
+  if (!Number.isFinite(n)) return 0
+  // decimal shifting in text avoids the binary error of n * 100 (1.005 rounds up)
+  const rounded = Number(Math.round(Number(`${n}e2`)) + 'e-2')
+  return (Number.isFinite(rounded) ? rounded : n).toFixed(2)
+}
+
+/** Entering a price field: no value or the number 0 empties it; any text stays. */
+export function priceOnFocus(value: unknown): unknown {
+  return value === undefined || value === null || value === 0 ? '' : value
+}
+
+function filled(v: unknown): boolean {
+  return v !== undefined && v !== null && String(v) !== ''
+}
+
+export function isComplete(r: CreatorRecord, agreed: boolean): boolean {
+  if (!agreed) return false
+  const keys = Number(r.serviceType) === 1 ? ['realName', 'idCardNo', 'frontIdCardUrl', 'backIdCardUrl'] : ['companyName', 'companyNo', 'companyNoUrl']
+  return keys.every((k) => filled(r[k]))
+}
+
+export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
+  return { ...r, serviceArea: area }
+}
+
+/** Names chosen in the region picker, joined by one blank. */
+export function areaText(options: ({ text?: string } | undefined)[]): string {
+  return options
+    .map((o) => o?.text ?? '')
+    .filter((t) => t !== '')
+    .join(' ')
+}
+
+/** The picture address of an upload answer (raw JSON text); null unless code 200 with an address. */
+export function uploadAddress(statusCode: number, body: unknown): string | null {
+  if (statusCode !== 200) return null
+  let a: unknown = body
+  if (typeof body === 'string') {
+    try {
+      a = JSON.parse(body)
+    } catch {
+      return null
+    }
+  }
+  if (typeof a !== 'object' || a === null) return null
+  const { code, data } = a as { code?: unknown; data?: unknown }
+  return code === 200 && typeof data === 'string' && data !== '' ? data : null
+}
+
+/** Lets the member pick one compressed picture and uploads it; null when anything on the way fails. */
+export async function pickAndUpload(token: string): Promise<string | null> {
+  try {
+    const chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
+    const file = chosen.tempFiles[0]
+    if (!file) return null
+    const res = await http.upload({
+      url: urls.BastUrl + urls.uploadOne,
+      file: file.file,
+      name: 'file',
+      fileName: file.name || 'picture.jpg',
+      header: { token },
+      formData: { type: 'userShopLogo' },
+    })
+    return uploadAddress(res.statusCode, res.data)
+  } catch {
+    return null
+  }
+}
