@@ -8,8 +8,10 @@ export async function resetStandin(page: Page, settings: Record<string, unknown>
 
 /** Opens the app fresh: empty storage, optional query (e.g. a deep link). */
 export async function openApp(page: Page, search = ''): Promise<void> {
-  await page.goto('/' + search)
+  await page.goto('/')
   await page.evaluate(() => window.localStorage.clear())
+  // a fresh load, so the address (a deep link or a page after "#") is read at start-up
   await page.goto('/' + search)
+  if (!search || search.startsWith('#')) await page.reload()
   await page.locator('.page-host').first().waitFor()
 }
