@@ -25,6 +25,9 @@ import { webShare } from './share/web'
 import { sandboxShare } from './share/sandbox'
 import { socketService } from './socket'
 import { webSocket } from './socket/web'
+import { locationService } from './location'
+import { webLocation } from './location/web'
+import { sandboxLocation } from './location/sandbox'
 
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
@@ -42,4 +45,5 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   webviewService.install(webWebViews())
   shareService.install(opts.sandbox ? sandboxShare() : webShare())
   socketService.install(webSocket())
+  locationService.install(opts.sandbox ? sandboxLocation() : webLocation())
 }

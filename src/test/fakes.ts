@@ -21,6 +21,8 @@ import { shareService } from '@/platform/share'
 import { FakeShare } from '@/platform/share/fake'
 import { socketService } from '@/platform/socket'
 import { FakeSocket } from '@/platform/socket/fake'
+import { locationService } from '@/platform/location'
+import { FakeLocation } from '@/platform/location/fake'
 import { resetStack, setRegistry } from '@/platform/nav'
 import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
 import { createStandin, type Standin } from '../../standin/app'
@@ -57,6 +59,7 @@ export interface Fakes {
   webviews: FakeWebViews
   share: FakeShare
   socket: FakeSocket
+  location: FakeLocation
   standin: Standin
 }
 
@@ -74,6 +77,7 @@ export function installFakes(): Fakes {
   fakes.webviews = new FakeWebViews()
   fakes.share = new FakeShare()
   fakes.socket = new FakeSocket()
+  fakes.location = new FakeLocation()
   fakes.standin = standin
   storageService.install(fakes.storage)
   uiService.install(fakes.ui)
@@ -85,6 +89,7 @@ export function installFakes(): Fakes {
   webviewService.install(fakes.webviews)
   shareService.install(fakes.share)
   socketService.install(fakes.socket)
+  locationService.install(fakes.location)
   httpService.install(webHttp(standinFetch, false))
   standin.reset()
   deadLinks = []

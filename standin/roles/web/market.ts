@@ -256,7 +256,7 @@ export function mountMarket(r: Router): void {
     const s = statusOf(args)
     const all = st.worksOrders.filter((o) =>
       side === 'buyer' ? o.buyerId === user.id && !o.buyerDeleted : o.sellerId === user.id && !o.sellerDeleted,
-    ).filter((o) => s === undefined || o.status === s)
+    ).filter((o) => s === undefined || o.status === s || (s === 9 && o.status !== 1 && o.status !== 2))
     const page = paged(all, args.pageNum, args.pageSize, 10)
     return ok({ ...page, records: page.records.map((o) => worksOrderRecord(st, o)) })
   }

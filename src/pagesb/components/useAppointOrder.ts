@@ -1,0 +1,52 @@
+import { computed, ref, shallowRef } from 'vue'
+import { api } from '@/api/api'
+import { onLoad, onShow } from '@/platform/nav'
+import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
+
+/** Decodes a query value as it arrived; a malformed escape is kept as it stands. */
+export function queryValue(v: unknown): string {
+  if (typeof v !== 'string') return ''
+  try {
+    return decodeURIComponent(v)
+  } catch {
+    return v
+  }
+}
+
+/**
+ * One appointment order for its page: read on every show, so a return from the quote, payment or
+ * viewer page shows what the server now holds. Answers apply in arrival order.
+ */
+export function useAppointOrder() {
+  const id = ref('')
+  const order = shallowRef<VrCreatorOrder | null>(null)
+  const works = ref<WorkEntry[]>([])
+
+  async function read(): Promise<void> {
+    if (!id.value) return
+    let answer
+    try {
+      answer = await api.getOrderById(id.value)
+    } catch {
+      return
+    }
+    if (answer?.code !== 200 || !isOrder(answer.data)) return
+    order.value = answer.data
+    works.value = Array.isArray(answer.data.workList) ? answer.data.workList.filter((w) => w && typeof w === 'object') : []
+  }
+
+  onLoad((q) => {
+    id.value = queryValue(q.id)
+  })
+  onShow(() => void read())
+
+  const log = computed(() => logNewestFirst(order.value))
+  const status = computed(() => Number(order.value?.status ?? 0))
+
+  /** The page's own change of one entry (lock and unlock are not read back). */
+  function setWorkStatus(entry: WorkEntry, next: number): void {
+    works.value = works.value.map((w) => (w === entry || w.id === entry.id ? { ...w, status: next } : w))
+  }
+
+  return { id, order, works, log, status, read, setWorkStatus }
+}

@@ -1,0 +1,24 @@
+import type { Query } from '@/platform/nav'
+import { decodeValue } from '@/pagesb/components/queryValue'
+
+export interface BondState {
+  orderId: string
+  /** yuan */
+  amount: number
+}
+
+/** The order and the server's bond, taken only when the query names both. */
+export function readBondQuery(q: Query): BondState {
+  if (q.id === undefined || q.bond === undefined) return { orderId: '', amount: 0 }
+  const n = parseFloat(decodeValue(q.bond))
+  return { orderId: decodeValue(q.id), amount: Number.isFinite(n) ? n : 0 }
+}
+
+/** The amount in its shortest decimal form: 150.00 shows as 150, 99.50 as 99.5. */
+export function bondText(amount: number): string {
+  return String(Math.round(amount * 100) / 100)
+}
+
+export function bondPayRecord(s: BondState): { price: number; type: 'yybzj'; option: { orderId: string } } {
+  return { price: s.amount, type: 'yybzj', option: { orderId: s.orderId } }
+}
