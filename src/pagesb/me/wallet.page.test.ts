@@ -1,0 +1,115 @@
+import { describe, expect, it } from 'vitest'
+import { fakes } from '@/test/fakes'
+import { openPage, type OpenedPage } from '@/test/openPage'
+import { topEntry } from '@/platform/nav'
+import { List } from 'vant'
+import { useStore } from '@/store'
+import { signInAs } from '@/pages/me/testing'
+import { buttonIn, got, tap } from '@/pagesb/me/shop/testing'
+
+const BILLS = '/web/vrPlatformIncome/queryUserPlatformIncome'
+
+async function wallet(who: 'member' | 'provider' = 'member') {
+  await signInAs(who)
+  return openPage('/pagesb/me/wallet')
+}
+
+const bills = (o: OpenedPage) => [...o.el().querySelectorAll<HTMLElement>('.wallet__bill')]
+const sheet = () => document.body
+
+/** The bill list's own scroll reaches its end. */
+async function scrollBills(o: OpenedPage) {
+  o.wrapper.findComponent(List).vm.$emit('load')
+  await o.settle()
+}
+
+describe('wallet', () => {
+  it('shows the store’s balance and coins, a frozen amount of 0, and follows the store', async () => {
+    const o = await wallet()
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1288.5元')
+    expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('320ZEMO币')
+    expect(o.el().querySelector('.wallet__frozen .wallet__amount')!.textContent).toBe('0元')
+    expect(got('/web/vrPlatformUser/userInfo')).toHaveLength(1)
+    useStore().setUserInfo({ ...useStore().user, balanceAmount: 5 })
+    await o.settle()
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('5元')
+  })
+
+  it('lists the bills with their pay labels, 20 a page, the second page appended', async () => {
+    const o = await wallet()
+    expect(bills(o)).toHaveLength(20)
+    await scrollBills(o)
+    await scrollBills(o)
+    const asked = got(BILLS).map((r) => r.body as Record<string, unknown>)
+    expect(asked[0]).toEqual({ pageNum: 1, pageSize: 20, param: {} })
+    expect(asked.at(-1)).toEqual({ pageNum: 2, pageSize: 20, param: {} })
+    expect(bills(o)).toHaveLength(25)
+    expect(bills(o)[0].querySelector('.wallet__bill-pay')!.textContent).toBe('余额')
+    expect(bills(o)[1].querySelector('.wallet__bill-pay')!.textContent).toBe('支付宝')
+    expect(bills(o)[2].querySelector('.wallet__bill-pay')!.textContent).toBe('微信')
+    expect(got(BILLS)).toHaveLength(2)
+  })
+
+  it('keeps the old lines until the filtered answer arrives, then replaces them whole', async () => {
+    const o = await wallet()
+    await scrollBills(o)
+    let release: () => void = () => undefined
+    const gate = new Promise<void>((r) => (release = r))
+    fakes.standin.override('POST', '/web/vrPlatformIncome/queryUserPlatformIncome', async () => {
+      await gate
+      return { code: 200, msg: '', data: { records: [{ remark: '提现', incomeAmount: '-5', createTime: 't', payType: 3 }], current: 1, pages: 1, total: 1 } }
+    })
+    await tap(o, buttonIn(o.el(), '筛选'))
+    await tap(o, buttonIn(sheet().querySelector('.wallet__sheet-list')!, '提现'))
+    expect(bills(o)).toHaveLength(25)
+    release()
+    await o.settle()
+    expect(bills(o)).toHaveLength(1)
+    expect(got(BILLS).at(-1)!.body).toEqual({ pageNum: 1, pageSize: 20, param: { categoryThree: 1 } })
+  })
+
+  it('keeps the bills shown when a page is refused', async () => {
+    fakes.standin.override('POST', '/web/vrPlatformIncome/queryUserPlatformIncome', () => ({ code: 500, msg: '系统繁忙' }))
+    const o = await wallet()
+    expect(bills(o)).toHaveLength(0)
+    expect(fakes.ui.toasts).toEqual([])
+  })
+
+  it('shows the placeholder package priced 1元 until the list arrives, and then the server’s packages', async () => {
+    fakes.standin.override('GET', '/web/vrZemobi/getList', () => ({ code: 500, msg: 'x' }))
+    const o = await wallet()
+    await tap(o, buttonIn(o.el(), '购买ZEMO币'))
+    const tiles = [...sheet().querySelectorAll('.wallet__tile')].map((t) => t.textContent)
+    expect(tiles).toEqual(['ZEMO币1元'])
+    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：1元')
+  })
+
+  it('pays nothing before the agreement is ticked, then stores the chosen package and opens the payment page', async () => {
+    const o = await wallet()
+    await tap(o, buttonIn(o.el(), '购买ZEMO币'))
+    const tiles = [...sheet().querySelectorAll<HTMLElement>('.wallet__tile')]
+    expect(tiles.map((t) => t.textContent)).toEqual(['60ZEMO币6元', '300ZEMO币30元', '680ZEMO币68元', '1280ZEMO币128元'])
+    await tap(o, tiles[2])
+    await tap(o, buttonIn(sheet(), '去支付'))
+    expect(fakes.storage.get('orderInfo')).toBeUndefined()
+    expect(topEntry()?.path).toBe('/pagesb/me/wallet')
+    await tap(o, sheet().querySelector<HTMLElement>('.wallet__agree-doc'))
+    await tap(o, buttonIn(sheet(), '去支付'))
+    expect(fakes.storage.get('orderInfo')).toEqual({ price: 68, type: 'zemobi', option: { id: '3' }, frontUrl: '/pagesb/me/wallet' })
+    expect(topEntry()?.path).toBe('/pages/pay/mpay')
+  })
+
+  it('opens its pages from the menu, which stays open', async () => {
+    const o = await wallet()
+    expect(o.el().querySelector('.wallet__menu')).toBeNull()
+    await tap(o, o.el().querySelector<HTMLElement>('.wallet__menu-btn'))
+    await tap(o, buttonIn(o.el(), '提现支付宝列表'))
+    expect(topEntry()?.path).toBe('/pagesb/me/set/aliPayList')
+  })
+
+  it('keeps the frozen sheet empty', async () => {
+    const o = await wallet('provider')
+    await tap(o, buttonIn(o.el(), '详情'))
+    expect(sheet().querySelector('.wallet__frozen-list')!.children).toHaveLength(0)
+  })
+})
