@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { getCurrentPages, navigateBack } from '@/platform/nav'
+import { getCurrentPages, navigateBack, redirectTo } from '@/platform/nav'
+import { decodeBackurl } from '@/js/util'
 import { useStore } from '@/store'
 
 const MPAY = '/pages/pay/mpay'
@@ -337,16 +338,18 @@ describe('payment page: a purchase started signed out', () => {
     fakes.standin.override('POST', '/web/vrWorksOrder/createOrder', () => ({ code: 200, msg: '', data: { id: 88 } }))
   }
 
-  it('keeps the works id, opens the sign-in page once, and makes the order after sign-in', async () => {
+  it('hands the purchase to the sign-in page, which brings it back to be ordered after sign-in', async () => {
     works()
     const o = await openPage(MPAY, { id: '5' }, { below: [HOME] })
-    expect(fakes.storage.get('sellId')).toBe('5')
     expect(route()).toBe('/pages/login/login')
-    expect(getCurrentPages().filter((p) => p.route === 'pages/login/login')).toHaveLength(1)
+    expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/login/login'])
     expect(posts('/vrWorksOrder/createOrder')).toHaveLength(0)
+    const back = decodeBackurl(getCurrentPages().at(-1)!.options.backurl)
+    expect(back).toBe(MPAY + '?id=5')
 
+    // what the sign-in page does once signed in
     signIn(10)
-    await navigateBack()
+    await redirectTo(back)
     await o.settle()
     expect(route()).toBe(MPAY)
     expect(posts('/vrWorksOrder/createOrder').map((r) => r.body)).toEqual([{ type: 2, worksId: '5' }])
@@ -354,13 +357,14 @@ describe('payment page: a purchase started signed out', () => {
     expect(fakes.storage.get('sellId')).toBeUndefined()
   })
 
-  it('opens the sign-in page again when shown still signed out', async () => {
+  it('leaves no payment page behind when the visitor turns back from signing in', async () => {
     works()
     const o = await openPage(MPAY, { id: '5' }, { below: [HOME] })
     await navigateBack()
     await o.settle()
-    expect(route()).toBe('/pages/login/login')
+    expect(route()).toBe(HOME)
     expect(posts('/vrWorksOrder/createOrder')).toHaveLength(0)
+    expect(fakes.storage.get('sellId')).toBeUndefined()
   })
 
   it('never lets a stored works id replace the order of another payment page', async () => {
@@ -379,8 +383,9 @@ describe('payment page: a purchase started signed out', () => {
   it('forgets the works id once its page is left', async () => {
     works()
     const o = await openPage(MPAY, { id: '5' }, { below: [HOME, '/pagesb/me/wallet'] })
-    expect(fakes.storage.get('sellId')).toBe('5')
-    await navigateBack({ delta: 2 })
+    // the sign-in page took the payment page's place
+    expect(fakes.storage.get('sellId')).toBeUndefined()
+    await navigateBack()
     await o.settle()
     expect(route()).toBe('/pagesb/me/wallet')
     expect(fakes.storage.get('sellId')).toBeUndefined()
