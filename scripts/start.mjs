@@ -37,7 +37,8 @@ setTimeout(() => {
   Open http://127.0.0.1:5173/ in a phone-sized window (browser dev tools, device mode).
   Demo accounts (password sign-in):
     13800000001 / zemo1234   member with works and folders
-    13800000002 / zemo1234   certified provider
-  SMS codes the stand-in "sends" are printed in the [standin] lines.
+    13800000002 / zemo1234   certified provider with shops (trade password 135790)
+    13800000003 / zemo1234   newcomer without works
+  SMS codes the stand-in "sends" are printed in the [standin] lines and shown in the app.
 `)
 }, 2500)
