@@ -1,17 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { expect, test } from '@playwright/test'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const PROVIDER_TOKEN = 'standin-demo-token-10002'
 const MEMBER_TOKEN = 'standin-demo-token-10001'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-
-async function signedInAt(page: Page, token: string, path: string): Promise<void> {
-  await openApp(page)
-  await page.evaluate((t) => window.localStorage.setItem('token', JSON.stringify(t)), token)
-  await page.goto('/#' + path)
-  await page.reload()
-  await page$(page, path.split('?')[0]).waitFor()
-}
 
 test.describe('appointment orders', () => {
   test.use({ actionTimeout: 10_000 })
@@ -21,27 +12,27 @@ test.describe('appointment orders', () => {
   })
 
   test('a provider quotes a fixed price, and the buyer sees it on the quote sheet', async ({ page }) => {
-    await signedInAt(page, PROVIDER_TOKEN, '/pagesb/me/sell/appointList')
-    const list = page$(page, '/pagesb/me/sell/appointList')
+    await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/sell/appointList' })
+    const list = visiblePage(page, '/pagesb/me/sell/appointList')
     await list.locator('.status-select__box').tap()
     await list.getByRole('option', { name: '有预约等待回复' }).tap()
     await expect(list.locator('.appoint-list__status').first()).toHaveText('有预约等待回复')
     await list.getByRole('button', { name: '订单详情' }).first().tap()
 
-    const detail = page$(page, '/pagesb/me/sell/detail')
+    const detail = visiblePage(page, '/pagesb/me/sell/detail')
     await expect(detail.locator('.appoint-summary__status')).toHaveText('有预约等待回复>')
     const orderId = new URL(page.url().replace('#', '')).searchParams.get('id') ?? ''
     await detail.getByRole('button', { name: '提供报价方案' }).tap()
 
-    const sheet = page$(page, '/pagesb/me/sell/offer')
+    const sheet = visiblePage(page, '/pagesb/me/sell/offer')
     await sheet.getByRole('tab', { name: '一口价' }).tap()
     await sheet.getByPlaceholder('请输入一口价').fill('800')
     await sheet.getByRole('button', { name: '发送报价单' }).tap()
     await expect(detail.locator('.appoint-summary__status')).toHaveText('预约已报价等待确认>')
     await expect(detail.getByRole('button', { name: '变更报价方案' })).toBeVisible()
 
-    await signedInAt(page, MEMBER_TOKEN, `/pagesb/me/buy/offer?id=${orderId}`)
-    const buyer = page$(page, '/pagesb/me/buy/offer')
+    await signedInAt(page, { token: MEMBER_TOKEN, path: `/pagesb/me/buy/offer?id=${orderId}` })
+    const buyer = visiblePage(page, '/pagesb/me/buy/offer')
     await expect(buyer.getByText('一口价：￥800')).toBeVisible()
   })
 })

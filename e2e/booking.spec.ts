@@ -1,17 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { expect, test } from '@playwright/test'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-
-async function signedInAt(page: Page, path: string): Promise<void> {
-  await openApp(page)
-  await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
-  await page.goto('/#' + path)
-  // the token is read at start-up
-  await page.reload()
-  await page$(page, path.split('?')[0]).waitFor()
-}
 
 test.describe('booking and works-sale orders', () => {
   test.use({ actionTimeout: 10_000 })
@@ -21,9 +11,9 @@ test.describe('booking and works-sale orders', () => {
   })
 
   test('a member books a provider from the booking notes and lands on the appointment list', async ({ page }) => {
-    await signedInAt(page, '/pagesb/me/appoint/explain?id=10002')
-    await page$(page, '/pagesb/me/appoint/explain').getByRole('button', { name: '开始预约' }).tap()
-    const form = page$(page, '/pagesb/me/appoint/servicerInfo')
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/appoint/explain?id=10002' })
+    await visiblePage(page, '/pagesb/me/appoint/explain').getByRole('button', { name: '开始预约' }).tap()
+    const form = visiblePage(page, '/pagesb/me/appoint/servicerInfo')
     await expect(form.locator('.servicer-info__name')).toHaveText('周全景工作室')
 
     await form.getByRole('checkbox', { name: '全景地拍 + 合成' }).tap()
@@ -48,25 +38,25 @@ test.describe('booking and works-sale orders', () => {
   })
 
   test('a buyer opens an order from the works-sale list and reads its messages', async ({ page }) => {
-    await signedInAt(page, '/pagesb/me/buy/worksList')
-    const list = page$(page, '/pagesb/me/buy/worksList')
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/buy/worksList' })
+    const list = visiblePage(page, '/pagesb/me/buy/worksList')
     const withMessages = list.locator('.works-order__card').filter({ has: page.locator('.works-order__badge') }).first()
     await expect(withMessages).toBeVisible()
     await withMessages.locator('.works-order__msg').tap()
-    const msgs = page$(page, '/pagesb/me/buy/worksMsg')
+    const msgs = visiblePage(page, '/pagesb/me/buy/worksMsg')
     await expect(msgs.locator('.works-msg__head').first()).toHaveText('1 - 卖家留言')
     await page.goBack()
     await list.locator('.works-order__card').first().getByRole('button', { name: '查看订单' }).tap()
-    const detail = page$(page, '/pagesb/me/buy/worksDetail')
+    const detail = visiblePage(page, '/pagesb/me/buy/worksDetail')
     await expect(detail.getByText('订单支付方式')).toBeVisible()
     await detail.getByRole('button', { name: '分享' }).tap()
     await expect(page.getByRole('dialog', { name: '分享' })).toBeVisible()
   })
 
   test('a provider clocks in on site with the sandbox position and camera', async ({ page }) => {
-    await signedInAt(page, '/pagesb/me/sell/map?id=100001')
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/sell/map?id=100001' })
     await page.getByRole('button', { name: '允许', exact: true }).tap()
-    const map = page$(page, '/pagesb/me/sell/map')
+    const map = visiblePage(page, '/pagesb/me/sell/map')
     await expect(map.locator('.clock-in__address')).toHaveText('北京市北京市朝阳区建国路88号ZEMO全景体验中心')
     const button = map.getByRole('button', { name: '立即打卡' })
     await expect(button).toHaveAttribute('aria-disabled', 'true')

@@ -1,14 +1,13 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 
 /** Opens the app fresh, then a page by its address, as a link into the web build does. */
 async function openAt(page: Page, path: string): Promise<void> {
   await openApp(page)
   await page.goto('/#' + path)
-  await page$(page, path).waitFor()
+  await visiblePage(page, path).waitFor()
 }
 
 test.describe('discovery', () => {
@@ -20,7 +19,7 @@ test.describe('discovery', () => {
 
   test('search works and providers, keep the history, book a provider as a visitor', async ({ page }) => {
     await openAt(page, '/pages/home/searchPage/searchPage')
-    const search = page$(page, '/pages/home/searchPage/searchPage')
+    const search = visiblePage(page, '/pages/home/searchPage/searchPage')
     await search.locator('.zm-search__box').tap()
     const input = search.locator('.zm-search__input')
     await input.fill('古镇')
@@ -48,15 +47,13 @@ test.describe('discovery', () => {
 
     // the history survives a reload, newest first
     await page.goto('/#/pages/home/searchPage/searchPage')
-    await expect(page$(page, '/pages/home/searchPage/searchPage').locator('.search-history__tag')).toHaveText(['影像', '古镇'])
+    await expect(visiblePage(page, '/pages/home/searchPage/searchPage').locator('.search-history__tag')).toHaveText(['影像', '古镇'])
   })
 
   test('a member reads a message, marks all read and goes back home', async ({ page }) => {
-    await openApp(page)
-    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
-    await page.goto('/')
+    await signedInAt(page, { token: MEMBER_TOKEN })
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '消息' }).tap()
-    const msg = page$(page, '/pages/home/msg')
+    const msg = visiblePage(page, '/pages/home/msg')
     await expect(msg.getByText('消息中心')).toBeVisible()
     await expect(page.getByRole('tablist', { name: '主导航' })).toBeHidden()
     const unread = msg.locator('.msg-list__row:not(.msg-list__row--read)')
@@ -77,12 +74,12 @@ test.describe('discovery', () => {
 
   test('read an article from the school and like it once', async ({ page }) => {
     await openAt(page, '/pages/home/school')
-    const school = page$(page, '/pages/home/school')
+    const school = visiblePage(page, '/pages/home/school')
     await school.getByRole('tab', { name: '内容制作' }).tap()
     const first = school.locator('.zm-articles__card').first()
     await expect(first).toContainText('内容制作入门第1讲')
     await first.tap()
-    const study = page$(page, '/pages/home/study')
+    const study = visiblePage(page, '/pages/home/study')
     await expect(study.locator('.study__title')).toHaveText('内容制作入门第1讲')
     await expect(study.locator('.study__content h3')).toHaveText('要点')
     const likes = study.locator('.study__zan')

@@ -1,8 +1,8 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { expect, test } from '@playwright/test'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
-const home$ = (page: Page) => page.locator('[data-page="/pages/home/home"]:visible')
+const HOME = '/pages/home/home'
 
 test.describe('the home tab', () => {
   test.beforeEach(async ({ page }) => {
@@ -11,7 +11,7 @@ test.describe('the home tab', () => {
 
   test('browse the chips, like a work in the purchase sheet, view a panorama and come back', async ({ page }) => {
     await openApp(page)
-    const home = home$(page)
+    const home = visiblePage(page, HOME)
     const cards = home.locator('.works-one__card')
     await expect(cards).toHaveCount(16)
 
@@ -47,10 +47,8 @@ test.describe('the home tab', () => {
   })
 
   test('a member buys a copy from the purchase sheet and lands on the payment page', async ({ page }) => {
-    await openApp(page)
-    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
-    await page.goto('/')
-    const home = home$(page)
+    await signedInAt(page, { token: MEMBER_TOKEN })
+    const home = visiblePage(page, HOME)
     // a work of someone else: the member cannot buy their own
     const copy = home
       .locator('.works-one__card', { has: page.locator('.works-one__sale--copy'), hasNot: page.locator('.works-one__author', { hasText: '演示会员' }) })

@@ -1,14 +1,13 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { openApp, resetStandin, visiblePage } from './support'
 
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 
 /** Signs out as a member does: settings, "退出登录", confirm. */
 async function signOut(page: Page): Promise<void> {
   await page.goto('/#/pagesb/me/set/index')
-  await page$(page, '/pagesb/me/set/index').getByRole('button', { name: '退出登录' }).tap()
+  await visiblePage(page, '/pagesb/me/set/index').getByRole('button', { name: '退出登录' }).tap()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
-  await expect(page$(page, '/pages/login/login')).toBeVisible()
+  await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('token'))).toBeNull()
 }
 
@@ -42,7 +41,7 @@ test.describe('sign-in family', () => {
 
     const captcha = page.waitForResponse(isCaptcha)
     await page.goto('/#/pages/login/register')
-    const reg = page$(page, '/pages/login/register')
+    const reg = visiblePage(page, '/pages/login/register')
     await expect(reg.getByText('欢迎注册ZEMO')).toBeVisible()
     let picture = await readCaptcha(await captcha)
 
@@ -76,7 +75,7 @@ test.describe('sign-in family', () => {
     const back = '/pagesb/photoShop/detail?id=7'
     await page.goto('/#/pages/login/login?backurl=' + encodeURIComponent(back))
     await expect(page).toHaveURL(/backurl=/)
-    const login = page$(page, '/pages/login/login')
+    const login = visiblePage(page, '/pages/login/login')
     await login.getByRole('button', { name: '密码登录' }).tap()
     await login.getByPlaceholder('请输入手机号').fill(phone)
     await login.getByPlaceholder('请输入密码').fill('zemo1234')
@@ -92,11 +91,11 @@ test.describe('sign-in family', () => {
     await openApp(page)
     await page.goto('/#/pages/login/login')
     await page.reload()
-    const login = page$(page, '/pages/login/login')
+    const login = visiblePage(page, '/pages/login/login')
     await login.getByRole('button', { name: '微信登录' }).tap()
     await page.getByRole('button', { name: '新微信用户' }).tap()
 
-    const bind = page$(page, '/pages/login/bindTel')
+    const bind = visiblePage(page, '/pages/login/bindTel')
     await expect(bind.getByText('您的微信还没有绑定ZEMO账号。')).toBeVisible()
     await bind.getByPlaceholder('请输入手机号').fill('13800000001')
     await bind.getByRole('button', { name: '获取验证码' }).tap()
@@ -121,11 +120,11 @@ test.describe('sign-in family', () => {
     await openApp(page)
     await page.goto('/#/pages/login/login')
     await page.reload()
-    const login = page$(page, '/pages/login/login')
+    const login = visiblePage(page, '/pages/login/login')
     await login.getByRole('button', { name: '密码登录' }).tap()
     const captcha = page.waitForResponse(isCaptcha)
     await login.getByRole('button', { name: '忘记密码' }).tap()
-    const reset = page$(page, '/pages/login/returnPsw')
+    const reset = visiblePage(page, '/pages/login/returnPsw')
     const picture = await readCaptcha(await captcha)
     await reset.getByPlaceholder('请输入手机号').fill('13800000002')
     await reset.getByPlaceholder('请输入密码').fill('fresh999')

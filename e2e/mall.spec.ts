@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 /** the member record a finished sign-in leaves in storage, with the member's mall key and mall id */
@@ -8,21 +8,11 @@ const MEMBER = { id: '10001', nickname: '演示会员', userkey: 'uk10001standin
 test.describe('mall buying', () => {
   test.beforeEach(async ({ page }) => {
     await resetStandin(page)
-    await openApp(page)
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(user))
-      },
-      [MEMBER_TOKEN, MEMBER] as const,
-    )
   })
 
   test('chooses a colour and size, checks out with the default address and pays with WeChat Pay', async ({ page }) => {
-    await page.goto('/#/pagesb/photoShop/productDetail?productId=1&worksId=w1')
-    // a fresh start, so that the store reads the token
-    await page.reload()
-    const product = page.locator('[data-page="/pagesb/photoShop/productDetail"]')
+    await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pagesb/photoShop/productDetail?productId=1&worksId=w1' })
+    const product = visiblePage(page, '/pagesb/photoShop/productDetail')
     await expect(product).toContainText('全景周边好物1')
     await product.getByRole('button', { name: '立即购买' }).tap()
     const sku = page.getByRole('dialog', { name: '选择规格' })
@@ -32,7 +22,7 @@ test.describe('mall buying', () => {
     await expect(sku.locator('.product-sku__price')).toHaveText('￥22.9')
     await product.getByRole('button', { name: '立即购买' }).tap()
 
-    const order = page.locator('[data-page="/pagesb/me/shop/order-detail"]')
+    const order = visiblePage(page, '/pagesb/me/shop/order-detail')
     await expect(order).toBeVisible()
     await expect(order).toContainText('望京街10号')
     await expect(order).toContainText('合计：￥22.90')

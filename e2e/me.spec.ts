@@ -1,18 +1,9 @@
 import { fileURLToPath } from 'node:url'
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER = { phone: '13800000001', token: 'standin-demo-token-10001', nickname: '演示会员' }
 const PICTURE = fileURLToPath(new URL('../src/static/app/nologinheadicon.png', import.meta.url))
-
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
-
-/** Signs the demo member in the way a finished sign-in leaves the phone: the token in storage. */
-async function signInMember(page: Page): Promise<void> {
-  await openApp(page)
-  await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), MEMBER.token)
-  await page.goto('/')
-}
 
 /** The SMS code the stand-in sent, as the member reads it off the phone. */
 async function smsCode(page: Page, phone: string, type: number): Promise<string> {
@@ -29,17 +20,17 @@ test.describe('the me tab and account settings', () => {
   })
 
   test('edit the nickname and the avatar, see them on the me tab, set the trade password, log out', async ({ page }) => {
-    await signInMember(page)
+    await signedInAt(page, { token: MEMBER.token })
     const bar = page.getByRole('tablist', { name: '主导航' })
     await bar.getByRole('tab', { name: '我的' }).tap()
-    const me = page$(page, '/pages/me/me')
+    const me = visiblePage(page, '/pages/me/me')
     const head = me.getByTestId('me-head')
     await expect(head).toContainText(MEMBER.nickname)
     await expect(head).toContainText('账号：' + MEMBER.phone)
 
     // profile: a new nickname and a cropped avatar from the album
     await head.tap()
-    const info = page$(page, '/pagesb/me/set/info')
+    const info = visiblePage(page, '/pagesb/me/set/info')
     const nickname = info.getByPlaceholder('请输入昵称')
     await expect(nickname).toHaveValue(MEMBER.nickname)
     await nickname.fill('云世界测试')
@@ -73,7 +64,7 @@ test.describe('the me tab and account settings', () => {
 
     // trade password: code, six digits twice
     await page.goto('/#/pagesb/me/tradePassword/tradePassword')
-    const trade = page$(page, '/pagesb/me/tradePassword/tradePassword')
+    const trade = visiblePage(page, '/pagesb/me/tradePassword/tradePassword')
     await expect(trade.getByText('设置交易密码')).toBeVisible()
     await expect(trade.getByPlaceholder('请输入注册手机号')).toHaveValue(MEMBER.phone)
     await trade.getByTestId('code-link').tap()
@@ -92,21 +83,21 @@ test.describe('the me tab and account settings', () => {
     // logout from the settings page
     await bar.getByRole('tab', { name: '我的' }).tap()
     await me.getByRole('button', { name: '设置' }).tap()
-    const settings = page$(page, '/pagesb/me/set/index')
+    const settings = visiblePage(page, '/pagesb/me/set/index')
     await expect(settings.getByTestId('about-version')).toHaveText('版本 2.0.9')
     await settings.getByRole('button', { name: '退出登录' }).tap()
     const ask = page.getByRole('dialog').filter({ hasText: '确定要退出登录吗?' })
     await ask.getByRole('button', { name: '确定' }).tap()
-    await expect(page$(page, '/pages/login/login')).toBeVisible()
+    await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
     expect(await page.evaluate(() => [localStorage.getItem('token'), localStorage.getItem('userInfo')])).toEqual([null, null])
   })
 
   test('a visitor sees the sign-in header and is sent to sign in from the rows', async ({ page }) => {
     await openApp(page)
     await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).tap()
-    const me = page$(page, '/pages/me/me')
+    const me = visiblePage(page, '/pages/me/me')
     await expect(me.getByTestId('me-head')).toContainText('登录/注册')
     await me.getByRole('button', { name: '我的钱包' }).tap()
-    await expect(page$(page, '/pages/login/login')).toBeVisible()
+    await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
   })
 })

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const COIN_ORDER = { price: 6, type: 'zemobi', option: { id: '1' }, frontUrl: '/pagesb/me/wallet' }
@@ -8,16 +8,11 @@ let loads = 0
 
 /** Signs the demo member in, stores a coin-package record and opens the payment page for it. */
 async function openPayment(page: Page) {
-  await page.evaluate(
-    ([token, order]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('orderInfo', JSON.stringify(order))
-    },
-    [MEMBER_TOKEN, COIN_ORDER] as const,
-  )
-  // a fresh document, so the store reads the token at start-up
+  await signedInAt(page, { token: MEMBER_TOKEN })
+  await page.evaluate((order) => window.localStorage.setItem('orderInfo', JSON.stringify(order)), COIN_ORDER)
+  // a fresh document, so the payment page reads the record as it opens
   await page.goto(`/?load=${++loads}#/pages/pay/mpay`)
-  const pay = page.locator('[data-page="/pages/pay/mpay"]')
+  const pay = visiblePage(page, '/pages/pay/mpay')
   await expect(pay).toBeVisible()
   await expect(pay).toContainText('￥6.00')
   await expect(pay).toContainText('00:30:00')
@@ -29,14 +24,13 @@ async function endsOnWallet(page: Page) {
   await expect(dialog).toBeVisible()
   await expect(dialog).toContainText('5S')
   await expect(page).toHaveURL(/#\/pagesb\/me\/wallet$/, { timeout: 12_000 })
-  await expect(page.locator('[data-page="/pagesb/me/wallet"]')).toBeVisible()
+  await expect(visiblePage(page, '/pagesb/me/wallet')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).toBeNull()
 }
 
 test.describe('payment page', () => {
   test.beforeEach(async ({ page }) => {
     await resetStandin(page)
-    await openApp(page)
   })
 
   test('pays a coin package with the balance, then another with the Alipay sandbox', async ({ page }) => {

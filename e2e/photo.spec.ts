@@ -1,25 +1,19 @@
 import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER = { id: '10001', token: 'standin-demo-token-10001', nickname: '演示会员' }
 const PROVIDER_TOKEN = 'standin-demo-token-10002'
 /** the seeded photo work of the demo provider */
 const PHOTO = { id: '20022', name: '老街市集·21' }
 
-let loads = 0
-
 /** Signs the demo member in as a finished sign-in leaves the phone, then opens the photo-work page. */
 async function openPhotoWork(page: Page) {
-  await openApp(page)
-  await page.evaluate(
-    ([token, user]) => {
-      localStorage.setItem('token', JSON.stringify(token))
-      localStorage.setItem('userInfo', JSON.stringify(user))
-    },
-    [MEMBER.token, { id: MEMBER.id, userId: MEMBER.id, nickname: MEMBER.nickname }] as const,
-  )
-  await page.goto(`/?load=${++loads}#/pagesb/photoShop/detail?id=${PHOTO.id}`)
-  const detail = page.locator('[data-page="/pagesb/photoShop/detail"]')
+  await signedInAt(page, {
+    token: MEMBER.token,
+    user: { id: MEMBER.id, userId: MEMBER.id, nickname: MEMBER.nickname },
+    path: `/pagesb/photoShop/detail?id=${PHOTO.id}`,
+  })
+  const detail = visiblePage(page, '/pagesb/photoShop/detail')
   await expect(detail.locator('.cust-navbar__title')).toHaveText(PHOTO.name)
   return detail
 }
@@ -69,9 +63,9 @@ test.describe('photo work', () => {
     await page.evaluate(() => window.dispatchEvent(new CustomEvent('zemo-link', { detail: '' })))
     const card = page.getByRole('dialog', { name: '好友给你分享了' })
     await expect(card).toContainText(PHOTO.name)
-    await expect(page.locator('[data-page="/pages/home/home"]')).toBeVisible()
+    await expect(visiblePage(page, '/pages/home/home')).toBeVisible()
     await card.getByRole('button', { name: '查看详情' }).tap()
-    const detail = page.locator('[data-page="/pagesb/photoShop/detail"]')
+    const detail = visiblePage(page, '/pagesb/photoShop/detail')
     await expect(detail.locator('.cust-navbar__title')).toHaveText(PHOTO.name)
     await detail.getByRole('button', { name: '返回' }).tap()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)

@@ -1,18 +1,16 @@
 import { expect, test } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 
 test.describe('brand packages', () => {
   test.beforeEach(async ({ page }) => {
     await resetStandin(page)
-    await openApp(page)
   })
 
   test('a member buys a hide-ad package for one work with the balance and comes back to a fresh brand page', async ({ page }) => {
-    await page.evaluate((token) => localStorage.setItem('token', JSON.stringify(token)), MEMBER_TOKEN)
-    await page.goto('/?load=1#/pagesb/me/servicer/brand')
-    const brand = page.locator('[data-page="/pagesb/me/servicer/brand"]')
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/servicer/brand' })
+    const brand = visiblePage(page, '/pagesb/me/servicer/brand')
     await expect(brand).toContainText('免费使用')
     await brand.getByRole('tab', { name: '高级自主品牌' }).tap()
     await brand.getByRole('button', { name: '立即购买' }).tap()
@@ -30,12 +28,12 @@ test.describe('brand packages', () => {
     await sheet.getByRole('checkbox').tap()
     await sheet.getByRole('button', { name: '去支付' }).tap()
 
-    const pay = page.locator('[data-page="/pages/pay/mpay"]')
+    const pay = visiblePage(page, '/pages/pay/mpay')
     await expect(pay).toContainText('￥30.00')
     await pay.locator('.mpay__row', { hasText: '余额支付' }).tap()
     await pay.getByRole('button', { name: '立即支付' }).tap()
     await expect(page.locator('.zm-popup__sheet', { hasText: '支付成功' })).toBeVisible()
     await expect(page).toHaveURL(/#\/pagesb\/me\/servicer\/brand$/, { timeout: 12_000 })
-    await expect(page.locator('[data-page="/pagesb/me/servicer/brand"]').last()).toContainText('免费使用')
+    await expect(visiblePage(page, '/pagesb/me/servicer/brand')).toContainText('免费使用')
   })
 })

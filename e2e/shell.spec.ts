@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { openApp, resetStandin, visiblePage } from './support'
 
 test.describe('app shell', () => {
   test.beforeEach(async ({ page }) => {
@@ -40,7 +40,7 @@ test.describe('app shell', () => {
   test('a deep link opens its page and the back button returns to home', async ({ page }) => {
     await openApp(page, '?link=' + encodeURIComponent('zemo://pages/login/login?from=link'))
     await expect(page).toHaveURL(/#\/pages\/login\/login\?from=link$/)
-    await expect(page.locator('[data-page="/pages/login/login"]')).toBeVisible()
+    await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
     await page.goBack()
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })
@@ -58,7 +58,7 @@ test.describe('app shell', () => {
   test('a typed address opens its page and a reload reopens it', async ({ page }) => {
     await openApp(page)
     await page.goto('/#/pagesb/me/album/camera?x=1')
-    const reg = page.locator('[data-page="/pagesb/me/album/camera"]')
+    const reg = visiblePage(page, '/pagesb/me/album/camera')
     await expect(reg).toBeVisible()
     await page.reload()
     await expect(reg).toBeVisible()

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 
 /** Puts the stand-in back to its seed and applies settings for this test. */
 export async function resetStandin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
@@ -14,4 +14,27 @@ export async function openApp(page: Page, search = ''): Promise<void> {
   await page.goto('/' + search)
   if (!search || search.startsWith('#')) await page.reload()
   await page.locator('.page-host').first().waitFor()
+}
+
+/** The page at `path` (no query) that is shown now; pages below it in the stack stay in the document hidden. */
+export function visiblePage(page: Page, path: string): Locator {
+  return page.locator(`[data-page="${path}"]:visible`)
+}
+
+/**
+ * Signs a demo account in the way a finished sign-in leaves the phone (the token, and the member record when
+ * given, in storage), then opens `path` (the home tab when absent) in a fresh document, so the store reads them.
+ */
+export async function signedInAt(page: Page, { token, user, path = '/pages/home/home' }: { token: string; user?: Record<string, unknown>; path?: string }): Promise<void> {
+  await openApp(page)
+  await page.evaluate(
+    ([t, u]) => {
+      window.localStorage.setItem('token', JSON.stringify(t))
+      if (u) window.localStorage.setItem('userInfo', JSON.stringify(u))
+    },
+    [token, user ?? null] as const,
+  )
+  await page.goto('/#' + path)
+  await page.reload()
+  await visiblePage(page, path.split('?')[0]).waitFor()
 }

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const PROVIDER_TOKEN = 'standin-demo-token-10002'
 const PROVIDER = { id: '10002', nickname: '周全景工作室', balanceAmount: 5620, zemobi: 880, isPayPassword: 1 }
@@ -7,25 +7,16 @@ const PROVIDER = { id: '10002', nickname: '周全景工作室', balanceAmount: 5
 test.describe('wallet and withdrawal', () => {
   test.beforeEach(async ({ page }) => {
     await resetStandin(page)
-    await openApp(page)
-    await page.evaluate(
-      ([token, user]) => {
-        localStorage.setItem('token', JSON.stringify(token))
-        localStorage.setItem('userInfo', JSON.stringify(user))
-      },
-      [PROVIDER_TOKEN, PROVIDER] as const,
-    )
   })
 
   test('withdraws to a bank card with the trade password and finds the application among the records', async ({ page }) => {
-    await page.goto('/#/pagesb/me/wallet')
-    await page.reload()
-    const wallet = page.locator('[data-page="/pagesb/me/wallet"]')
+    await signedInAt(page, { token: PROVIDER_TOKEN, user: PROVIDER, path: '/pagesb/me/wallet' })
+    const wallet = visiblePage(page, '/pagesb/me/wallet')
     await expect(wallet.locator('.wallet__balance .wallet__amount')).toHaveText('5620元')
     await expect(wallet.locator('.wallet__bill').first()).toBeVisible()
     await wallet.getByRole('button', { name: '提现', exact: true }).tap()
 
-    const form = page.locator('[data-page="/pagesb/me/withdraw/withdraw"]')
+    const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
     await form.getByPlaceholder('请输入提现金额').fill('50')
     await form.getByPlaceholder('请输入交易密码').fill('135790')
     await form.locator('.withdraw__picker-box').tap()
@@ -37,7 +28,7 @@ test.describe('wallet and withdrawal', () => {
 
     await page.goBack()
     await wallet.getByRole('button', { name: '提现记录' }).tap()
-    const records = page.locator('[data-page="/pagesb/me/set/withdrawRecord"]')
+    const records = visiblePage(page, '/pagesb/me/set/withdrawRecord')
     const first = records.locator('.cash-records__item').first()
     await expect(first).toContainText('￥50')
     await expect(first).toContainText('**** **** **** 7766')

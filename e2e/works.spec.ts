@@ -1,8 +1,7 @@
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin } from './support'
+import { expect, test } from '@playwright/test'
+import { resetStandin, signedInAt, visiblePage } from './support'
 
 const TOKEN = 'standin-demo-token-10001'
-const page$ = (page: Page, path: string) => page.locator(`[data-page="${path}"]:visible`)
 
 test.describe('my works', () => {
   test.beforeEach(async ({ page }) => {
@@ -10,20 +9,17 @@ test.describe('my works', () => {
   })
 
   test('rename a work and switch its privacy, then see both on its card', async ({ page }) => {
-    await openApp(page)
-    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), TOKEN)
-    // a fresh start reads the token, then the address opens my works
-    await page.goto('/')
-    await page.locator('.page-host').first().waitFor()
+    // signed in on the home tab, then the address opens my works
+    await signedInAt(page, { token: TOKEN })
     await page.goto('/#/pagesb/me/editor/works')
-    const works = page$(page, '/pagesb/me/editor/works')
+    const works = visiblePage(page, '/pagesb/me/editor/works')
     await expect(works.getByRole('tab', { name: '样板间' })).toBeVisible()
     const card = works.locator('.my-works__card').first()
     await expect(card).toBeVisible()
 
     await card.getByRole('button', { name: '作品操作' }).tap()
     await page.getByRole('menuitem', { name: '重命名' }).tap()
-    const rename = page$(page, '/pagesb/me/editor/rename')
+    const rename = visiblePage(page, '/pagesb/me/editor/rename')
     await rename.getByPlaceholder('请输入名称').fill('湖畔新名字')
     const saved = page.waitForResponse((r) => r.url().endsWith('/works/create/updateWebWorks'))
     await rename.getByRole('button', { name: '确定' }).tap()
@@ -39,18 +35,15 @@ test.describe('my works', () => {
 
     // the list comes from the server again after a reload
     await page.reload()
-    const again = page$(page, '/pagesb/me/editor/works').locator('.my-works__card').first()
+    const again = visiblePage(page, '/pagesb/me/editor/works').locator('.my-works__card').first()
     await expect(again.locator('.my-works__name')).toHaveText('湖畔新名字')
     await expect(again.locator('[data-badge]')).toContainText(wasPrivate ? '公开' : '私密')
   })
 
   test('make a work from two library panoramas and get its poster offered', async ({ page }) => {
-    await openApp(page)
-    await page.evaluate((token) => window.localStorage.setItem('token', JSON.stringify(token)), TOKEN)
-    await page.goto('/')
-    await page.locator('.page-host').first().waitFor()
+    await signedInAt(page, { token: TOKEN })
     await page.goto('/#/pages/home/make')
-    const make = page$(page, '/pages/home/make')
+    const make = visiblePage(page, '/pages/home/make')
     await make.getByRole('button', { name: '线上素材库添加' }).tap()
     const library = make.locator('[data-library]')
     await expect(library.locator('.make__libtile')).toHaveCount(16)
