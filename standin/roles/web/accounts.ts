@@ -1,7 +1,8 @@
 import type { StandinContext } from '../../context'
 import { userRecord } from '../../records'
 import { nextId, type State, type User } from '../../state'
-import { dateTime, hashSecret, int, isPhone, newSalt, newToken, text } from '../../util'
+import { blankUser } from '../../fixtures/users'
+import { hashSecret, int, isPhone, newSalt, newToken, text } from '../../util'
 import { captchaSvg, checkCaptcha, checkSms, issueCaptcha, issueSms } from './codes'
 import { OPEN, ok, refuse, type Call, type Envelope, type Router } from './router'
 
@@ -30,42 +31,8 @@ function validPassword(p: unknown): p is string {
 }
 
 function newUser(st: State, phone: string, password: string | undefined): User {
-  const id = nextId(st)
   const salt = newSalt()
-  const u: User = {
-    id,
-    phone,
-    salt,
-    passwordHash: password ? hashSecret(password, salt) : '',
-    payPasswordHash: '',
-    nickname: `用户${phone.slice(-4)}`,
-    icon: '',
-    collect: 0,
-    fans: 0,
-    creatorLevel: 1,
-    creatorStatus: 0,
-    creatorVipOverTime: '',
-    serviceType: 1,
-    balanceFen: 0,
-    zemobi: 0,
-    bankCardNo: '',
-    isBindGZH: 0,
-    gzhWxname: '',
-    gzhWxheadicon: '',
-    shopid: '',
-    himallUserId: 900 + Number(id.slice(-3)),
-    userkey: `uk${id}standin`,
-    isshopper: 0,
-    openshopOvertime: '',
-    wechatUnionId: '',
-    profile: { email: '', type: 0, identity: 4, profession: 0, sex: 2, birthday: '', province: '', city: '' },
-    creator: {},
-    siteShopImg: '',
-    serviceArea: '',
-    usedMb: 0,
-    maxGb: 5,
-    createTime: dateTime(),
-  }
+  const u: User = { ...blankUser(nextId(st), phone), salt, passwordHash: password ? hashSecret(password, salt) : '' }
   st.users.push(u)
   return u
 }
