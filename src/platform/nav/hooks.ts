@@ -1,4 +1,5 @@
 import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { navigateBack } from './stack'
 import type { PageContext } from './stack'
 import type { Query } from './types'
 
@@ -46,4 +47,25 @@ export function usePageActive(): Ref<boolean> {
     c.hide.push(() => (active.value = false))
   }
   return active
+}
+
+/**
+ * Goes back one page `ms` later (after a success toast), unless this page has been closed by then:
+ * a back tap in between must not also close the page below.
+ */
+export function useBackLater(): (ms: number) => void {
+  const c = ctx()
+  let timer: ReturnType<typeof setTimeout> | null = null
+  const cancel = () => {
+    if (timer) clearTimeout(timer)
+    timer = null
+  }
+  c?.unload.push(cancel)
+  return (ms) => {
+    cancel()
+    timer = setTimeout(() => {
+      timer = null
+      void navigateBack()
+    }, ms)
+  }
 }

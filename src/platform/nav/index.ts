@@ -20,7 +20,7 @@ export {
   topEntry,
   NavRefused,
 } from './stack'
-export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScroll, usePagePath, usePageActive } from './hooks'
+export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScroll, usePagePath, usePageActive, useBackLater } from './hooks'
 export { splitUrl, joinQuery, resolvePath } from './url'
 export type { PageDef, TabDef, PageStyle, PageHandle, Query, OpenOptions } from './types'
 export { default as PageStack } from './PageStack.vue'

@@ -88,4 +88,36 @@ describe('page stack', () => {
       def.load = orig
     }
   })
+
+  it('a delayed back does not close the page below once its own page has gone', async () => {
+    const { useBackLater } = await import('@/platform/nav')
+    const { PAGES } = await import('@/pages')
+    let later: (ms: number) => void = () => undefined
+    const Probe = defineComponent({
+      setup() {
+        later = useBackLater()
+        return () => h('p', 'probe')
+      },
+    })
+    const def = PAGES.find((p) => p.path === '/pagesb/me/album/phone')!
+    const orig = def.load
+    def.load = async () => ({ default: Probe })
+    try {
+      const o = await openPage('/pagesb/me/album/phone', {}, { below: ['/pages/home/home', '/pagesb/me/agent'] })
+      later(30)
+      await navigateBack()
+      await new Promise((r) => setTimeout(r, 60))
+      await o.settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pagesb/me/agent'])
+
+      await navigateTo('/pagesb/me/album/phone')
+      await o.settle()
+      later(30)
+      await new Promise((r) => setTimeout(r, 60))
+      await o.settle()
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pagesb/me/agent'])
+    } finally {
+      def.load = orig
+    }
+  })
 })
