@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test builds its own probe page */
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage } from '@/test/openPage'
