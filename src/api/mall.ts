@@ -1,6 +1,6 @@
 import { http, isTransferError } from '@/platform/http'
 import { urls } from '@/api/endpoints'
-import { FAIL_REJECT } from '@/api/request'
+import { TRANSFER_FAILED } from '@/js/failure'
 import type { MallAnswer } from '@/types/api'
 
 export type MallMethod = 'GET' | 'POST' | 'get' | 'post'
@@ -40,7 +40,7 @@ export async function getShopData<T = MallAnswer>(path: string, params: Record<s
   try {
     signing = await http.request({ url: urls.BaseUrl + urls.getShopSign, method: 'POST', data: { ...params } })
   } catch {
-    throw { type: 'error', text: FAIL_REJECT.text, step: 'sign' } satisfies MallFailure
+    throw { type: 'error', text: TRANSFER_FAILED, step: 'sign' } satisfies MallFailure
   }
   const answer = signing.data
   if (!isRecord(answer) || answer.code !== 1 || !isRecord(answer.data)) {
@@ -59,6 +59,6 @@ export async function getShopData<T = MallAnswer>(path: string, params: Record<s
     })
     return res.data
   } catch (e) {
-    throw { type: 'error', text: isTransferError(e) ? FAIL_REJECT.text : String(e), step: 'shop' } satisfies MallFailure
+    throw { type: 'error', text: isTransferError(e) ? TRANSFER_FAILED : String(e), step: 'shop' } satisfies MallFailure
   }
 }

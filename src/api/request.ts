@@ -2,7 +2,7 @@ import { http, type HttpMethod, type HttpResponse, type UploadRequest } from '@/
 import { useStore } from '@/store'
 import { encrypt, signature } from '@/js/crypto'
 import { config } from '@/config'
-import type { RejectRecord } from '@/types/api'
+import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failure'
 
 export type Header = Record<string, string>
 
@@ -52,12 +52,7 @@ export interface ClientConfig {
   failReject?: unknown
 }
 
-export const DEFAULT_CANCEL_REJECT: RejectRecord = Object.freeze({
-  text: '请求未通过验证,检查是否登录或者数据正确',
-  type: 'warning',
-})
-export const CANCEL_REJECT: RejectRecord = DEFAULT_CANCEL_REJECT
-export const FAIL_REJECT: RejectRecord = Object.freeze({ type: 'error', text: '网络异常，请求发送失败，请检查网络' })
+export { CANCEL_REJECT, FAIL_REJECT }
 
 function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -90,7 +85,7 @@ export class Request {
   ) {
     this.baseUrl = cfg.baseUrl
     this.header = cfg.header ? { ...cfg.header } : { 'Content-Type': 'application/json;charset=UTF-8' }
-    this.cancelReject = isRecord(cfg.cancelReject) ? { ...cfg.cancelReject } : { ...DEFAULT_CANCEL_REJECT }
+    this.cancelReject = isRecord(cfg.cancelReject) ? { ...cfg.cancelReject } : { ...CANCEL_REJECT }
     this.failReject = isRecord(cfg.failReject) ? { ...cfg.failReject } : undefined
   }
 
@@ -198,7 +193,7 @@ export function createRequestInstance(): Request {
     {
       baseUrl: config.BastUrl,
       header: { 'content-type': 'application/json' },
-      cancelReject: DEFAULT_CANCEL_REJECT,
+      cancelReject: CANCEL_REJECT,
       failReject: FAIL_REJECT,
     },
     (req) => {

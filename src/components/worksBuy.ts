@@ -2,8 +2,8 @@ import { api } from '@/api/api'
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { storage } from '@/platform/storage'
-import { ui } from '@/platform/ui'
 import { navTo } from '@/js/util'
+import { sayFailure, sayRefusal } from '@/js/failure'
 import { useStore } from '@/store'
 import { count, type WorksRecord } from './works'
 
@@ -70,12 +70,11 @@ export async function buy(r: WorksRecord, kind: SaleKind): Promise<void> {
   try {
     a = await api.createWorksOrder<{ id?: unknown }>({ type: kind, worksId: r.id })
   } catch (e) {
-    const text = (e as { text?: unknown })?.text
-    ui.toast({ title: typeof text === 'string' ? text : '网络异常，请求发送失败，请检查网络', icon: 'error' })
+    sayFailure(e, 'error')
     return
   }
   if (a?.code !== 200) {
-    ui.toast({ title: String(a?.msg ?? ''), icon: 'error' })
+    sayRefusal(a, 'error')
     return
   }
   storage.set('orderInfo', { price, type: 'zpdd', option: { orderId: a.data?.id }, frontUrl: '/pages/home/home' })

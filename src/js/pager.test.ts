@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test builds its own host */
 import { describe, expect, it, onTestFinished } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount, flushPromises } from '@vue/test-utils'
@@ -144,7 +145,7 @@ describe('list paging', () => {
       setup() {
         const p = usePager<Row>(async () => answers[n++] ?? null)
         return () =>
-          h(List, { ...p.listProps, errorText: '加载失败，点击重试', finishedText: '没有更多了' }, () =>
+          h(List, { ...p.listProps, finishedText: '没有更多了' }, () =>
             p.records.map((r) => h('div', { class: 'row', key: r.id }, String(r.id))),
           )
       },
@@ -162,7 +163,7 @@ describe('list paging', () => {
     }
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['10'])
     const err = w.find('.van-list__error-text')
-    expect(err.text()).toBe('加载失败，点击重试')
+    expect(err.text()).toBe('请求失败，点击重新加载')
     await err.trigger('click')
     for (let i = 0; i < 8; i++) {
       await flushPromises()
@@ -170,6 +171,29 @@ describe('list paging', () => {
     }
     expect(w.findAll('.row').map((r) => r.text())).toEqual(['10', '20', '30'])
     expect(w.find('.van-list__finished-text').text()).toBe('没有更多了')
+    w.unmount()
+  })
+
+  it('a tap on the error row asks again for the page that failed even where the List cannot measure itself', async () => {
+    const asked: number[] = []
+    const answers: (PageAnswer<Row> | null)[] = [null, page(1, 2, 1)]
+    const Host = defineComponent({
+      setup() {
+        const p = usePager<Row>(async (n) => {
+          asked.push(n)
+          return answers.shift() ?? null
+        })
+        void p.reload()
+        return () => h(List, { ...p.listProps, immediateCheck: false }, () => p.records.map((r) => h('div', { class: 'row', key: r.id }, String(r.id))))
+      },
+    })
+    const w = mount(Host, { attachTo: document.body })
+    await flushPromises()
+    await w.find('.van-list__error-text').trigger('click')
+    await flushPromises()
+    expect(asked).toEqual([1, 1])
+    expect(w.findAll('.row').map((r) => r.text())).toEqual(['10'])
+    expect(w.find('.van-list__error-text').exists()).toBe(false)
     w.unmount()
   })
 })

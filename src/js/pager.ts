@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import { LIST_FAILED } from './failure'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 
@@ -76,6 +77,7 @@ export interface Pager<T> {
     loading: boolean
     finished: boolean
     error: boolean
+    errorText: string
     onLoad: () => void
     'onUpdate:error': (v: boolean) => void
   }
@@ -153,10 +155,13 @@ export function usePager<T>(fetch: FetchPage<T>, opts: PagerOptions<T> = {}): Pa
     loading: loading.value,
     finished: finished.value,
     error: error.value,
+    errorText: LIST_FAILED,
     onLoad: () => void loadMore(),
-    // the List clears its error row when tapped, then asks again
+    // a tap on the error row asks for the page that failed, whether or not the row is in view
     'onUpdate:error': (v: boolean) => {
-      if (!v && state.value === 'error') state.value = 'idle'
+      if (v || state.value !== 'error') return
+      state.value = 'idle'
+      void loadMore()
     },
   }))
 

@@ -1,0 +1,50 @@
+import { describe, expect, it } from 'vitest'
+import { fakes, failTransfers } from '@/test/fakes'
+import { cashOut } from '@/api/web'
+import { queryWebWorks } from '@/api/works'
+import { failureText, refusalText, sayFailure } from './failure'
+
+const NETWORK = '网络异常，请求发送失败，请检查网络'
+const NO_WORDS = '请求失败，请稍后重试'
+
+async function failureOf(p: Promise<unknown>): Promise<unknown> {
+  try {
+    await p
+  } catch (e) {
+    return e
+  }
+  throw new Error('expected a failure')
+}
+
+describe('the words of a failure', () => {
+  it('says the network failed for a web-API call and a works-service call without an answer, never the platform error', async () => {
+    failTransfers('/')
+    for (const e of [await failureOf(cashOut({ amount: 1 })), await failureOf(queryWebWorks({}))]) {
+      expect(failureText(e)).toBe(NETWORK)
+    }
+  })
+
+  it.each([
+    ['its msg', { code: 0, msg: '文件夹不存在' }, '文件夹不存在'],
+    ['a neutral sentence for a refusal without msg', { code: 500 }, NO_WORDS],
+    ['a neutral sentence for a blank msg', { code: 0, msg: '  ' }, NO_WORDS],
+  ])('a works-service refusal says %s', async (_n, answer, want) => {
+    fakes.standin.override('POST', '/works/works/create/queryWebWorks', () => answer)
+    expect(failureText(await failureOf(queryWebWorks({})))).toBe(want)
+  })
+
+  it.each([
+    ['the answer’s msg', { code: 500, msg: '余额不足' }, '余额不足'],
+    ['a neutral sentence when msg is missing', { code: 500 }, NO_WORDS],
+    ['a neutral sentence when msg is not a text', { code: 500, msg: { detail: 'x' } }, NO_WORDS],
+    ['a neutral sentence for a body that is not a record', '<html>502</html>', NO_WORDS],
+  ])('a web-API refusal says %s', async (_n, answer, want) => {
+    fakes.standin.override('POST', '/web/vrVipInfo/cashOutV1', (c) => (typeof answer === 'string' ? c.text(answer, 502) : answer))
+    expect(refusalText(await cashOut({ amount: 1 }))).toBe(want)
+  })
+
+  it('toasts the same words', () => {
+    sayFailure({ errMsg: 'request:fail net::ERR_CONNECTION_REFUSED' })
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual([NETWORK])
+  })
+})

@@ -1,0 +1,61 @@
+import { ui } from '@/platform/ui'
+import type { RejectRecord } from '@/types/api'
+
+// The words a failure or a refusal shows. Pages take them from here instead of writing their own.
+
+/** No HTTP answer came (offline, time-out, refused connection, a redirect). */
+export const TRANSFER_FAILED = '网络异常，请求发送失败，请检查网络'
+/** The request client refused to send the request. */
+export const REQUEST_REFUSED = '请求未通过验证,检查是否登录或者数据正确'
+/** The kit's list row for a page that failed; a tap asks for that page again. */
+export const LIST_FAILED = '请求失败，点击重新加载'
+/** A refusal whose answer carries no words of its own. */
+export const REFUSED_WITHOUT_WORDS = '请求失败，请稍后重试'
+/** Shown in place of a figure (balance, account) whose load failed and that was never known. */
+export const FIGURE_UNKNOWN = '--'
+
+export const FAIL_REJECT: RejectRecord = Object.freeze({ type: 'error', text: TRANSFER_FAILED })
+export const CANCEL_REJECT: RejectRecord = Object.freeze({ text: REQUEST_REFUSED, type: 'warning' })
+
+function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+function nonEmpty(v: unknown): string {
+  return typeof v === 'string' && v.trim() !== '' ? v : ''
+}
+
+/**
+ * The words of a server's refusal: the answer's own `msg` when it has one, else `fallback`.
+ * Anything but a text in `msg` (an object, a number) is not shown.
+ */
+export function refusalText(answer: unknown, fallback = REFUSED_WITHOUT_WORDS): string {
+  return (isRecord(answer) && nonEmpty(answer.msg)) || fallback
+}
+
+/**
+ * The words for a pending result that failed, whatever it failed with: a rejection record or a
+ * failure of ours (`text`), the works service's `msg` (a text), a platform transfer error
+ * (`errMsg`: never shown as it stands) or anything else.
+ */
+export function failureText(e: unknown, fallback = TRANSFER_FAILED): string {
+  if (typeof e === 'string') return nonEmpty(e) || REFUSED_WITHOUT_WORDS
+  if (isRecord(e)) {
+    const text = nonEmpty(e.text)
+    if (text) return text
+    if (typeof e.errMsg === 'string') return TRANSFER_FAILED
+    const msg = nonEmpty(e.msg)
+    if (msg) return msg
+  }
+  return fallback
+}
+
+/** Toasts the words of a failure (see `failureText`). */
+export function sayFailure(e: unknown, icon: 'none' | 'error' = 'none'): void {
+  ui.toast({ title: failureText(e), icon })
+}
+
+/** Toasts the words of a refusal (see `refusalText`). */
+export function sayRefusal(answer: unknown, icon: 'none' | 'error' = 'none'): void {
+  ui.toast({ title: refusalText(answer), icon })
+}
