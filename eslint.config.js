@@ -37,6 +37,13 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/multiline-html-element-content-newline': 'off',
       'vue/html-indent': 'off',
+      // overlays are drawn in their page's layer (the kit's popup defaults to it); see src/platform/nav/layer.ts
+      'vue/no-restricted-static-attribute': [
+        'error',
+        { key: 'teleport', message: 'a popup belongs to its page layer: leave teleport to the page stack' },
+        { key: 'to', element: 'Teleport', message: 'teleport to usePageLayer(), not to a fixed place' },
+      ],
+      'vue/no-restricted-v-bind': ['error', { argument: 'teleport', message: 'a popup belongs to its page layer: leave teleport to the page stack' }],
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },

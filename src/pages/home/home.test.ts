@@ -38,9 +38,9 @@ async function tapChip(o: OpenedPage, key: string) {
   await o.settle()
 }
 
-/** Scrolls the page host to its bottom, as the user would. */
+/** Scrolls the page's scrolling host to its bottom, as the user would. */
 async function reachBottom(o: OpenedPage) {
-  const host = o.el()
+  const host = o.el().querySelector<HTMLElement>('.page-host')!
   Object.defineProperty(host, 'scrollHeight', { value: 2000, configurable: true })
   Object.defineProperty(host, 'clientHeight', { value: 600, configurable: true })
   host.scrollTop = 0
@@ -52,7 +52,7 @@ async function reachBottom(o: OpenedPage) {
 }
 
 async function scrollTo(o: OpenedPage, top: number) {
-  const host = o.el()
+  const host = o.el().querySelector<HTMLElement>('.page-host')!
   Object.defineProperty(host, 'scrollTop', { value: top, configurable: true, writable: true })
   Object.defineProperty(host, 'scrollHeight', { value: 5000, configurable: true })
   host.dispatchEvent(new Event('scroll'))

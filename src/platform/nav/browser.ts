@@ -20,6 +20,8 @@ export function bindBrowserHistory(quit: () => void): () => void {
   const onPop = (e: PopStateEvent) => {
     const typed = (e.state as { zemo?: string } | null)?.zemo !== 'base'
     const target = addressPage()
+    // the typed address's entry becomes the one the next back press lands on
+    if (typed) window.history.replaceState({ zemo: 'base' }, '', window.location.href)
     window.history.pushState({ zemo: 'guard' }, '', window.location.href)
     if (!typed) {
       void pressBack(quit).then(sync)

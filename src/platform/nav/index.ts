@@ -22,6 +22,7 @@ export {
 } from './stack'
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScroll, usePagePath, usePageActive, useBackLater } from './hooks'
 export { splitUrl, joinQuery, resolvePath } from './url'
+export { usePageLayer, topLayer, whileTopPage } from './layer'
 export type { PageDef, TabDef, PageStyle, PageHandle, Query, OpenOptions } from './types'
 export { default as PageStack } from './PageStack.vue'
 export { bindBrowserHistory, addressPage } from './browser'

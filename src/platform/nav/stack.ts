@@ -15,6 +15,8 @@ export class PageContext {
   pageScroll: Hook<{ scrollTop: number }>[] = []
   loaded = false
   visible = false
+  /** where the page's overlays are drawn, set by its host */
+  layer: HTMLElement | null = null
   constructor(readonly path: string) {}
 
   run<A>(list: Hook<A, unknown>[], arg: A): void {
@@ -187,7 +189,9 @@ export function navigateTo(opts: OpenOptions | string): Promise<void> {
   const o = typeof opts === 'string' ? { url: opts } : opts
   return serial(async () => {
     const url = check('navigateTo', o.url, 'page')
-    const fade = o.animationType === 'fade-in' ? (o.animationDuration ?? 300) : 0
+    // the opener's animation, else the one the registry gives the page
+    const animation = o.animationType ?? registry.pages.get(splitUrl(url).path)?.style.openAnimation
+    const fade = animation === 'fade-in' ? (o.animationDuration ?? 300) : 0
     const entry = await createEntry(url, fade)
     hideEntry(topEntry())
     navState.stack.push(entry)

@@ -1,4 +1,5 @@
-import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog } from 'vant'
+import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog, closeDialog } from 'vant'
+import { topLayer, whileTopPage } from '../nav/layer'
 import type { Ui, ToastOptions } from './index'
 import { showSheet } from './sheet'
 
@@ -20,12 +21,15 @@ export function vantUi(): Ui {
         confirmButtonText: opts.confirmText || '确定',
         cancelButtonText: opts.cancelText || '取消',
         confirmButtonColor: '#333',
+        // the dialog belongs to the page on top: hidden under the next page, gone when it closes
+        teleport: topLayer(),
       }
       const open = opts.showCancel === false ? showDialog(base) : showConfirmDialog(base)
+      const release = whileTopPage(closeDialog)
       return open.then(
         () => ({ confirm: true, cancel: false }),
         () => ({ confirm: false, cancel: true }),
-      )
+      ).finally(release)
     },
     showLoading(opts) {
       showLoadingToast({ message: opts?.title ?? '', forbidClick: opts?.mask ?? true, duration: 0 })

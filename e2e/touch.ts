@@ -1,0 +1,34 @@
+import { expect, type Locator } from '@playwright/test'
+
+/** The centre of the element, in the page's coordinates. */
+async function centre(target: Locator): Promise<{ x: number; y: number }> {
+  await target.scrollIntoViewIfNeeded()
+  const box = await target.boundingBox()
+  if (!box) throw new Error('the element has no box on the screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 }
+}
+
+/** Touches the screen at the element's centre as a finger does: whatever lies on top there gets the tap. */
+export async function touch(target: Locator): Promise<void> {
+  const { x, y } = await centre(target)
+  await target.page().touchscreen.tap(x, y)
+}
+
+/** The element is what a finger at its centre would touch (nothing lies over it). */
+export async function expectOnTop(target: Locator): Promise<void> {
+  await expect
+    .poll(() =>
+      target.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        const hit = document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2)
+        return !!hit && el.contains(hit)
+      }),
+    )
+    .toBe(true)
+}
+
+/** The element lies under something else: a finger at its centre touches another element. */
+export async function expectCovered(target: Locator, by: Locator): Promise<void> {
+  const { x, y } = await centre(target)
+  await expect.poll(() => by.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true)
+}

@@ -1,0 +1,88 @@
+import { describe, expect, it } from 'vitest'
+import { defineComponent, h, nextTick, ref, Teleport } from 'vue'
+import { ActionSheet, Popup } from 'vant'
+import { openPage } from '@/test/openPage'
+import { navigateTo, navigateBack, switchTab, usePageLayer } from '@/platform/nav'
+import { vantUi } from '@/platform/ui/vant'
+
+/** Shown as far as the document goes: attached, and no ancestor hidden with display none. */
+function onScreen(el: Element | null): boolean {
+  if (!el || !el.isConnected) return false
+  for (let e: Element | null = el; e; e = e.parentElement) if ((e as HTMLElement).style?.display === 'none') return false
+  return true
+}
+
+const PROBE = '/pagesb/me/album/camera'
+
+/** A page that shows a kit popup, a kit sheet and an overlay of its own when it loads. */
+const Probe = defineComponent({
+  setup() {
+    const open = ref(true)
+    const layer = usePageLayer()
+    return () => [
+      h('p', 'probe'),
+      h(Popup, { show: open.value, position: 'bottom' }, () => h('div', { id: 'probe-popup' }, 'popup')),
+      h(ActionSheet, { show: open.value, actions: [{ name: 'probe-sheet' }] }),
+      h(Teleport, { to: layer }, h('div', { id: 'probe-cropper' }, 'cropper')),
+    ]
+  },
+})
+
+async function withProbe(run: () => Promise<void>) {
+  const { PAGES } = await import('@/pages')
+  const def = PAGES.find((p) => p.path === PROBE)!
+  const orig = def.load
+  def.load = async () => ({ default: Probe })
+  try {
+    await run()
+  } finally {
+    def.load = orig
+  }
+}
+
+const overlays = () => ['#probe-popup', '.van-action-sheet', '#probe-cropper'].map((s) => document.querySelector(s))
+
+describe('an overlay belongs to its page', () => {
+  it('is hidden under the next page, back as it was when its page shows, gone when its page unloads', async () => {
+    await withProbe(async () => {
+      const o = await openPage(PROBE, {}, { below: ['/pages/home/home'] })
+      const shown = overlays()
+      expect(shown.map(onScreen)).toEqual([true, true, true])
+      for (const el of shown) expect(el!.closest('[data-page]')!.getAttribute('data-page')).toBe(PROBE)
+
+      await navigateTo('/pages/login/login')
+      await o.settle()
+      expect(overlays().map(onScreen)).toEqual([false, false, false])
+
+      await navigateBack()
+      await o.settle()
+      expect(overlays()).toEqual(shown)
+      expect(shown.map(onScreen)).toEqual([true, true, true])
+
+      await navigateBack()
+      await o.settle()
+      expect(overlays()).toEqual([null, null, null])
+    })
+  })
+
+  it('a dialog or action sheet asked for by a call goes with the page on top', async () => {
+    const ui = vantUi()
+    const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/home'] })
+    const answer = ui.modal({ title: '提示', content: 'probe-dialog' })
+    const picked = ui.actionSheet({ itemList: ['probe-item'] })
+    await nextTick()
+    await o.settle()
+    const dialog = document.querySelector('.van-dialog')!
+    const sheet = [...document.querySelectorAll('.van-action-sheet__name')].find((e) => e.textContent === 'probe-item')!
+    expect(dialog.closest('[data-page]')!.getAttribute('data-page')).toBe('/pages/login/login')
+    expect(sheet.closest('[data-page]')!.getAttribute('data-page')).toBe('/pages/login/login')
+
+    await switchTab('/pages/home/home')
+    await o.settle()
+    // the sheet's call settles as a cancel; the dialog leaves the screen with its page
+    await expect(picked).resolves.toBeNull()
+    expect(onScreen(dialog)).toBe(false)
+    expect(onScreen(document.querySelector('.van-dialog'))).toBe(false)
+    void answer
+  })
+})
