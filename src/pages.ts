@@ -4,9 +4,6 @@ import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
 export const APP_NAME = 'ZEMO云世界'
 export const ENTRY_PAGE = '/pages/home/home'
 
-/** Default time-outs of transfers that set none of their own (ms) */
-export const TIMEOUTS = { request: 60_000, connectSocket: 60_000, uploadFile: 600_000, downloadFile: 60_000 }
-
 /** Every page, in registry order. */
 export const PAGE_PATHS = [
   '/pages/home/home', '/pages/popup/popup', '/pages/me/me', '/pages/home/street', '/pages/home/h5home',
