@@ -2,6 +2,7 @@ import { http, isTransferError } from '@/platform/http'
 import { urls } from '@/api/endpoints'
 import { TRANSFER_FAILED } from '@/js/failure'
 import type { MallAnswer } from '@/types/api'
+import { isRecord } from '@/js/record'
 
 export type MallMethod = 'GET' | 'POST' | 'get' | 'post'
 
@@ -14,10 +15,6 @@ export interface MallFailure {
 }
 
 export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The shop host marks success with 1 or true. */
 export function isMallSuccess(answer: unknown): answer is MallAnswer {

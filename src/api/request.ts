@@ -3,6 +3,7 @@ import { useStore } from '@/store'
 import { encrypt, signature } from '@/js/crypto'
 import { config } from '@/config'
 import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failure'
+import { isRecord } from '@/js/record'
 
 export type Header = Record<string, string>
 
@@ -53,10 +54,6 @@ export interface ClientConfig {
 }
 
 export { CANCEL_REJECT, FAIL_REJECT }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** Call headers over defaults; a name given in both (in any case) takes the call's value. */
 function mergeHeaders(defaults: Header, own: Header | undefined): Header {

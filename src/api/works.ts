@@ -3,12 +3,9 @@ import { storage } from '@/platform/storage'
 import { urls } from '@/api/endpoints'
 import { STR_TOKEN } from '@/store'
 import type { WorksAnswer } from '@/types/api'
+import { isRecord } from '@/js/record'
 
 export type WorksBody = Record<string, unknown>
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function storedToken(): string {
   const t = storage.get<unknown>(STR_TOKEN)

@@ -1,3 +1,4 @@
+import { isRecord, str } from '@/js/record'
 /** One comment as the works service lists it and the broker delivers it. */
 export interface CommentRecord {
   id: number | string
@@ -25,10 +26,6 @@ export const NO_REPLY: Readonly<ReplyTarget> = Object.freeze({ parentId: 0, toUs
 
 export const SAY_DESTINATION = '/exchange/sayExchange/'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 function idOf(v: unknown): number | string | undefined {
   if (typeof v === 'number' && Number.isFinite(v)) return v
   if (typeof v === 'string' && v !== '') return v
@@ -37,10 +34,6 @@ function idOf(v: unknown): number | string | undefined {
 
 // replies of replies are not expected; a deeper record is cut off rather than drawn without end
 const MAX_DEPTH = 4
-
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
 
 /** A comment from outside, made whole; null when it has no id. */
 export function toComment(raw: unknown, depth = 0): CommentRecord | null {
@@ -53,9 +46,9 @@ export function toComment(raw: unknown, depth = 0): CommentRecord | null {
     id,
     parentId: idOf(raw.parentId) ?? 0,
     toUserId: idOf(raw.toUserId) ?? 0,
-    say: textOf(raw.say),
-    headIcon: textOf(raw.headIcon),
-    nickname: textOf(raw.nickname),
+    say: str(raw.say),
+    headIcon: str(raw.headIcon),
+    nickname: str(raw.nickname),
     createTime: typeof time === 'number' || typeof time === 'string' ? time : '',
     giveALike: Number.isFinite(likes) ? likes : 0,
     children: depth >= MAX_DEPTH || !Array.isArray(raw.children) ? [] : raw.children.map((c) => toComment(c, depth + 1)).filter((c): c is CommentRecord => c !== null),

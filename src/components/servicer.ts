@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { isRecord } from '@/js/record'
 
 /** A provider as the web API's provider lists deliver it. */
 export interface Provider {
@@ -28,7 +29,7 @@ export function coverOf(p: Pick<Provider, 'siteShopImg' | 'creatorLevel'>): stri
 export function withDefaultCovers(records: unknown): Provider[] {
   if (!Array.isArray(records)) return []
   return records
-    .filter((r): r is Provider => typeof r === 'object' && r !== null && !Array.isArray(r))
+    .filter((r): r is Provider => isRecord(r))
     .map((r) => (r.siteShopImg ? r : { ...r, siteShopImg: defaultCover(r.creatorLevel) }))
 }
 

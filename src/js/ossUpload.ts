@@ -2,6 +2,7 @@ import { config } from '@/config'
 import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { useStore } from '@/store'
+import { decoded, isRecord } from '@/js/record'
 
 export const UPLOAD_POLICY_PATH = '/cus/resource/getUploadPolicy'
 export const OSS_UPLOAD_FAILED = 'oss上传出错'
@@ -41,23 +42,11 @@ export interface OssUploadOptions {
   now?: () => number
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function decodeSafely(text: string): string {
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
-
 /** The last segment of a local path when it looks like a file name ("logo.png"), else "". */
 function nameFromPath(path: string): string {
   const clean = path.split(/[?#]/)[0]
   const last = clean.slice(clean.lastIndexOf('/') + 1)
-  return /^[^.]+.*\.[A-Za-z0-9]{1,8}$/.test(last) ? decodeSafely(last) : ''
+  return /^[^.]+.*\.[A-Za-z0-9]{1,8}$/.test(last) ? decoded(last) : ''
 }
 
 /** Reads what the upload needs of a picture; rejects when the phone cannot read the picture. */

@@ -1,6 +1,7 @@
 import { api } from '@/api/api'
 import { payment, isPaymentFailure } from '@/platform/payment'
 import type { ApiAnswer } from '@/types/api'
+import { str } from '@/js/record'
 
 export type PayFailureKind =
   /** the server answered with a code other than 200 */
@@ -44,10 +45,6 @@ function dataOf(answer: ApiAnswer<unknown>): PayData {
   return typeof d === 'object' && d !== null ? (d as PayData) : {}
 }
 
-function textOf(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
-
 /**
  * Pays one purchase without the payment page: posts the body (which names its `payType`) to the
  * purchase endpoint, then lets the phone's payment service take Alipay (1) or WeChat Pay (2); the
@@ -59,7 +56,7 @@ export function pay(path: string, body: Record<string, unknown>): false | Promis
   if (!payType) return false
   return api.pay<PayData>(path, body).then(
     async (answer) => {
-      if (Number(answer?.code) !== 200) throw new PayFailure('refused', textOf(answer?.msg), undefined, answer)
+      if (Number(answer?.code) !== 200) throw new PayFailure('refused', str(answer?.msg), undefined, answer)
       const data = dataOf(answer)
       if (payType < 3) {
         try {
@@ -71,10 +68,10 @@ export function pay(path: string, body: Record<string, unknown>): false | Promis
         return data
       }
       if (Number(data.status) === 1) return data
-      throw new PayFailure('unpaid', textOf(answer.msg) || '支付失败', answer.data, answer)
+      throw new PayFailure('unpaid', str(answer.msg) || '支付失败', answer.data, answer)
     },
     (e: unknown) => {
-      const text = typeof e === 'object' && e !== null ? textOf((e as { text?: unknown }).text) : ''
+      const text = typeof e === 'object' && e !== null ? str((e as { text?: unknown }).text) : ''
       throw new PayFailure('transfer', text)
     },
   )

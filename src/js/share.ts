@@ -3,6 +3,7 @@ import { getWorksById } from '@/api/web'
 import { clipboard } from '@/platform/clipboard'
 import { share, type ShareInfo, type ShareProvider, type ShareSheetHandle } from '@/platform/share'
 import { makeQr, qrSettings, QR_OK } from '@/platform/share/qr'
+import { textOf } from '@/js/record'
 
 export type Channel = 'link' | ShareProvider
 
@@ -15,21 +16,19 @@ export interface SharedWork {
   nickName?: unknown
 }
 
-const str = (v: unknown): string => (v === undefined || v === null ? '' : String(v))
-
 /** The viewer address of a work: what is shared, never carrying the token. */
 export function workLink(id: unknown): string {
-  return `${config.mobile_vr_words}?id=${str(id)}`
+  return `${config.mobile_vr_words}?id=${textOf(id)}`
 }
 
 export function shareInfoOf(work: SharedWork, shareUrl: string, contentFallback = ''): ShareInfo {
   return {
     shareUrl,
-    shareTitle: str(work.name),
-    shareContent: str(work.description) || contentFallback,
-    shareImg: str(work.cover),
-    id: str(work.id),
-    userName: str(work.nickName),
+    shareTitle: textOf(work.name),
+    shareContent: textOf(work.description) || contentFallback,
+    shareImg: textOf(work.cover),
+    id: textOf(work.id),
+    userName: textOf(work.nickName),
   }
 }
 
@@ -40,7 +39,7 @@ function report(e: unknown): void {
 /** Opens the image panel with a copy of the record carrying this picture. */
 export function imageStep(info: ShareInfo, picture: unknown): void {
   try {
-    share.imageShare({ ...info, shareImg: str(picture) }, () => share.closeImgShare())
+    share.imageShare({ ...info, shareImg: textOf(picture) }, () => share.closeImgShare())
   } catch (e) {
     report(e)
   }
@@ -95,10 +94,10 @@ export async function shareToChannel(channel: Channel, work: SharedWork): Promis
   await share.shareTo({
     provider: channel,
     type: 0,
-    title: str(work.name),
-    summary: str(work.description),
+    title: textOf(work.name),
+    summary: textOf(work.description),
     href,
-    imageUrl: str(work.cover),
+    imageUrl: textOf(work.cover),
     ...(channel === 'weixin' ? { scene: 'WXSceneSession' as const } : {}),
   })
 }

@@ -2,13 +2,10 @@ import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import { navigateTo } from '@/platform/nav'
 import type { UserInfo } from '@/types/user'
+import { isRecord } from '@/js/record'
 
 export const STR_TOKEN = 'token'
 export const STR_USER = 'userInfo'
-
-function isRecord(v: unknown): v is UserInfo {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function initialState() {
   const token = storage.get<unknown>(STR_TOKEN)
@@ -17,7 +14,7 @@ function initialState() {
   return {
     hasLogin: tokenText !== '',
     /** the empty text until a record is stored */
-    userInfo: (isRecord(user) ? user : '') as UserInfo | '',
+    userInfo: (isRecord(user) ? (user as UserInfo) : '') as UserInfo | '',
     token: tokenText,
     adVisible: true,
     midPopupOpened: false,
@@ -35,7 +32,7 @@ export const useStore = defineStore('main', {
     login(record: unknown) {
       if (!isRecord(record)) return
       this.hasLogin = true
-      this.userInfo = record
+      this.userInfo = record as UserInfo
       queueMicrotask(() => storage.set(STR_USER, record))
     },
     logout() {

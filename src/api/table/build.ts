@@ -70,10 +70,6 @@ export function postRecordOrEmpty<R extends object = Body, D = unknown>(key: End
   return op<[record?: R], D>('POST', key, (record?: R) => record ?? {}, opts)
 }
 
-export function isRecord(v: unknown): v is Body {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
 /** True for an id that names nothing: absent or the empty text. */
 export function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === ''

@@ -1,7 +1,8 @@
 import { urls } from '@/api/endpoints'
 import { ui } from '@/platform/ui'
 import type { ApiAnswer, Paged } from '@/types/api'
-import { get, isRecord, post, postRecord, postRecordOrEmpty, send, type Body, type Id } from './build'
+import { get, post, postRecord, postRecordOrEmpty, send, type Body, type Id } from './build'
+import { isRecord } from '@/js/record'
 
 /** A paged request of the web API: filters in `param`. */
 export interface PageQuery {

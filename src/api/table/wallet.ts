@@ -6,7 +6,8 @@ import { ui } from '@/platform/ui'
 import { payment, type PaymentSuccess } from '@/platform/payment'
 import { useStore } from '@/store'
 import type { ApiAnswer, Paged } from '@/types/api'
-import { get, isEmptyId, isRecord, post, postRecord, postRecordOrEmpty, send, type Body, type Id, type Op } from './build'
+import { get, isEmptyId, post, postRecord, postRecordOrEmpty, send, type Body, type Id, type Op } from './build'
+import { isRecord } from '@/js/record'
 
 const UPLOAD_TIMEOUT = 100_000
 

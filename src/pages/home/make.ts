@@ -3,6 +3,7 @@ import { urls } from '@/api/endpoints'
 import { worksRequest } from '@/api/works'
 import { http } from '@/platform/http'
 import { getUploadPolicy, objectAddress, policyForm, uploadBase } from '@/js/ossUpload'
+import { isRecord } from '@/js/record'
 
 /** One panorama of the make form. */
 export interface Material {
@@ -115,10 +116,6 @@ export function libraryAdditions(records: Material[], form: Material[]): Materia
 /** The sliced record takes the place of every material with its id (ids compared as numbers). */
 export function withSliced(list: Material[], id: unknown, record: Material): Material[] {
   return list.map((m) => (Number(m.id) === Number(id) && String(m.id) !== '' ? { ...record } : m))
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /**

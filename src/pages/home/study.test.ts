@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { articleOf, decodeOption } from './study'
+import { articleOf } from './study'
 import { sent } from './testing'
 
 const PATH = '/pages/home/study'
@@ -22,15 +22,6 @@ describe('article record', () => {
     [{ view: 'many', zan: null }, { title: '', author: '', icon: '', view: 0, zan: 0, date: '' }],
   ])('reads %j', (data, want) => {
     expect(articleOf(data)).toMatchObject(want)
-  })
-
-  it.each([
-    ['700', '700'],
-    ['a%20b', 'a b'],
-    ['100%', '100%'],
-    [undefined, ''],
-  ])('option %s reads as %s', (raw, want) => {
-    expect(decodeOption(raw)).toBe(want)
   })
 })
 

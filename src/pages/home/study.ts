@@ -1,4 +1,5 @@
 import DOMPurify from 'dompurify'
+import { textOf } from '@/js/record'
 
 /** An article as the article page shows it. */
 export interface ArticleDetail {
@@ -18,10 +19,6 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
 /** The server's article record as the page shows it; the article's HTML is cleaned here, once. */
 export function articleOf(data: unknown): ArticleDetail {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
@@ -37,12 +34,3 @@ export function articleOf(data: unknown): ArticleDetail {
   }
 }
 
-/** A query option decoded once; an option that is not valid encoding is taken as it stands. */
-export function decodeOption(raw: unknown): string {
-  const text = textOf(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

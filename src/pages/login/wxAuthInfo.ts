@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage'
 import type { MessengerAuth } from '@/platform/messenger'
+import { isRecord, str } from '@/js/record'
 
 export const WX_AUTH_KEY = 'wxAuthInfo'
 
@@ -14,21 +15,15 @@ export type WxAuthInfo = {
   verifyCode: string
 }
 
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 export function newWxAuthInfo(auth: Partial<MessengerAuth>, type: '3' | 1): WxAuthInfo {
-  return { accessToken: text(auth.accessToken), unionId: text(auth.unionId), openId: text(auth.openId), type, phone: '', verifyCode: '' }
+  return { accessToken: str(auth.accessToken), unionId: str(auth.unionId), openId: str(auth.openId), type, phone: '', verifyCode: '' }
 }
 
 /** The parked record; anything that is not one reads as none. */
 export function readWxAuthInfo(): WxAuthInfo | null {
   const v = storage.get<unknown>(WX_AUTH_KEY)
-  if (typeof v !== 'object' || v === null || Array.isArray(v)) return null
-  const r = v as Record<string, unknown>
-  if (!text(r.accessToken) || !text(r.openId)) return null
-  return newWxAuthInfo(r, r.type === 1 || r.type === '1' ? 1 : '3')
+  if (!isRecord(v) || !str(v.accessToken) || !str(v.openId)) return null
+  return newWxAuthInfo(v, v.type === 1 || v.type === '1' ? 1 : '3')
 }
 
 /** Parks the identity as written, phone and code empty: the code the user types later is never stored. */
@@ -54,5 +49,5 @@ export function isNewIdentity(data: unknown): boolean {
 
 export function tokenOf(data: unknown): string {
   if (typeof data !== 'object' || data === null) return ''
-  return text((data as Record<string, unknown>).token)
+  return str((data as Record<string, unknown>).token)
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
-import { chatTop, decodePath, editorUrl, viewerTarget } from './windows'
+import { chatTop, editorUrl, viewerTarget } from './windows'
 
 const VIEW = `${config.mobile_vr_words}?id=42`
 const EDIT = `${config.mobile_vr_edit}?id=42`
@@ -32,14 +32,6 @@ describe('window addresses', () => {
     ['an outside site', 'https://elsewhere.example/e?id=1', 'tk9', 'https://elsewhere.example/e?id=1&token=&isapp=1'],
   ])('editor, %s', (_n, address, token, want) => {
     expect(editorUrl(encodeURIComponent(address), token)).toBe(want)
-  })
-
-  it.each([
-    ['%E4%BD%A0', '你'],
-    ['%E4%BD', '%E4%BD'],
-    [undefined, ''],
-  ])('decodes %s as %j', (raw, want) => {
-    expect(decodePath(raw)).toBe(want)
   })
 
   it.each([

@@ -1,15 +1,6 @@
 import { isOwnSiteUrl } from '@/config'
 import { getURLParameters } from '@/js/util'
-
-/** Decodes an address handed in a query; text that is not valid URI encoding stays as it came. */
-export function decodePath(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}
+import { decoded } from '@/js/record'
 
 function tokenPart(url: string, token: string): string {
   // the login token goes to the platform's own site only
@@ -26,14 +17,14 @@ export interface ViewerTarget {
 
 /** The viewer adds the token only when one is held, then marks the app. */
 export function viewerTarget(path: unknown, token: string): ViewerTarget {
-  const shareUrl = decodePath(path)
+  const shareUrl = decoded(path)
   const withToken = token && isOwnSiteUrl(shareUrl) ? shareUrl + tokenPart(shareUrl, token) : shareUrl
   return { shareUrl, workId: getURLParameters(shareUrl).id ?? '', windowUrl: withToken + '&isapp=1' }
 }
 
 /** The editor always carries the token parameter, empty when signed out. */
 export function editorUrl(path: unknown, token: string): string {
-  const url = decodePath(path)
+  const url = decoded(path)
   return url + tokenPart(url, token) + '&isapp=1'
 }
 

@@ -1,5 +1,6 @@
 import { navigateBack, redirectTo, switchTab } from '@/platform/nav'
 import type { PayProvider } from '@/platform/payment'
+import { decoded, isRecord } from '@/js/record'
 
 /** The web-API endpoint of each purchase code; the stored record's `option` is posted there. */
 export const PURCHASE_ENDPOINTS = {
@@ -51,10 +52,6 @@ export interface PayOrder {
   type: PurchaseCode
   option: Record<string, unknown>
   frontUrl?: string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** Yuan (a number or a numeric text) in whole fen; NaN when it is no amount. */
@@ -117,20 +114,10 @@ export function worksPurchase(works: unknown): { kind: 1 | 2; priceFen: number }
   return offer
 }
 
-/** Query values arrive as written in the address. */
-export function decodeQueryValue(v: string | undefined): string {
-  if (v === undefined) return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
-
 /** The trade number to check: `checkPayStatus` first, else `out_trade_no`. */
 export function tradeNoOf(query: Record<string, string | undefined>): string {
-  if (query.checkPayStatus !== undefined) return decodeQueryValue(query.checkPayStatus)
-  if (query.out_trade_no !== undefined) return decodeQueryValue(query.out_trade_no)
+  if (query.checkPayStatus !== undefined) return decoded(query.checkPayStatus)
+  if (query.out_trade_no !== undefined) return decoded(query.out_trade_no)
   return ''
 }
 

@@ -1,4 +1,5 @@
 import { urls } from '@/api/endpoints'
+import { isRecord, str } from '@/js/record'
 
 /** What the card shows of the shared work. */
 export interface CardData {
@@ -9,12 +10,6 @@ export interface CardData {
 
 export const PANORAMA = 1
 export const PHOTO = 3
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 
 /** The work of an answer's `data`; null when the answer carries none. */
 export function sharedWork(data: unknown): Record<string, unknown> | null {
@@ -37,12 +32,3 @@ export function detailUrl(type: unknown, id: string): string | null {
   return null
 }
 
-/** A query value as it arrived; text that is not valid URI encoding stays as it came. */
-export function decoded(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

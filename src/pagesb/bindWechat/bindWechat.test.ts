@@ -6,7 +6,7 @@ import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 import { lastSms } from '../../../standin/roles/web/codes'
-import { canBind, codeBlocker, queryCode } from './bindWechat'
+import { canBind, codeBlocker } from './bindWechat'
 
 const PAGE = '/pagesb/bindWechat/bindWechat'
 const BELOW = { below: ['/pages/me/me', '/pagesb/me/withdraw/withdraw'] }
@@ -43,15 +43,6 @@ describe('binding rules', () => {
     ['t', '13800000001', null],
   ])('token %j and phone %j: blocked by %j', (token, phone, blocker) => {
     expect(codeBlocker(token, phone)).toBe(blocker)
-  })
-
-  it.each([
-    ['abc', 'abc'],
-    ['a%2Bb%3D', 'a+b='],
-    ['%E0%A4%A', '%E0%A4%A'],
-    [undefined, ''],
-  ])('query code %j reads %j', (raw, code) => {
-    expect(queryCode(raw)).toBe(code)
   })
 })
 

@@ -7,16 +7,6 @@ export interface BindRecord {
   phone: string
 }
 
-/** The authorisation code as the deep link carried it, decoded; a malformed escape is kept as written. */
-export function queryCode(raw: unknown): string {
-  if (typeof raw !== 'string' || raw === '') return ''
-  try {
-    return decodeURIComponent(raw)
-  } catch {
-    return raw
-  }
-}
-
 export function newBindRecord(code: string, phone: unknown): BindRecord {
   return { code, verifyType: 0, verifyCode: '', phone: typeof phone === 'string' ? phone : '' }
 }

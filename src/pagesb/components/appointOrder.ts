@@ -1,3 +1,4 @@
+import { str } from '@/js/record'
 /** The appointment order: a buyer's booking of a shooting provider, as the web API hands it out. */
 
 export type Side = 'buyer' | 'seller'
@@ -172,7 +173,7 @@ export function logNewestFirst(order: Loose<'logList'> | null | undefined): LogE
 export function cardTime(order: Loose<'logList'> | null | undefined): string {
   const log = list<LogEntry>(order?.logList)
   const last = log[log.length - 1]
-  return last && typeof last === 'object' ? text(last.createTime) : ''
+  return last && typeof last === 'object' ? str(last.createTime) : ''
 }
 
 export function itinerary(order: Loose<'itineraryDate'> | null | undefined): ItineraryDay[] {
@@ -181,17 +182,17 @@ export function itinerary(order: Loose<'itineraryDate'> | null | undefined): Iti
 
 /** "第n天 begin - end", one row per shooting day. */
 export function dayRows(order: Loose<'itineraryDate'> | null | undefined): string[] {
-  return itinerary(order).map((d, i) => `第${i + 1}天 ${text(d.begin)} - ${text(d.end)}`)
+  return itinerary(order).map((d, i) => `第${i + 1}天 ${str(d.begin)} - ${str(d.end)}`)
 }
 
 /** The first day's row of the summary; an order without days shows empty times. */
 export function firstDayRow(order: Loose<'itineraryDate'> | null | undefined): string {
   const d = itinerary(order)[0] ?? {}
-  return `第1天 ${text(d.begin)} - ${text(d.end)}`
+  return `第1天 ${str(d.begin)} - ${str(d.end)}`
 }
 
 export function shootPlace(order: Loose<'province' | 'city' | 'district'> | null | undefined): string {
-  return [text(order?.province), text(order?.city), text(order?.district)].join(' ')
+  return [str(order?.province), str(order?.city), str(order?.district)].join(' ')
 }
 
 /** Work entries that can be shown: those that carry their work. */
@@ -209,10 +210,6 @@ export function amountText(v: unknown): string {
   return typeof v === 'number' || typeof v === 'string' ? String(v) : ''
 }
 
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 export function isOrder(v: unknown): v is VrCreatorOrder {
   return !!v && typeof v === 'object' && !Array.isArray(v)
 }
@@ -220,5 +217,5 @@ export function isOrder(v: unknown): v is VrCreatorOrder {
 /** The viewer address of one delivered work. */
 export function previewPath(viewerBase: string, entry: WorkEntry): string {
   const id = entry.workInfo?.id
-  return `/pages/owebviewpage/owebviewpage?path=${encodeURIComponent(`${viewerBase}?id=${text(id)}`)}`
+  return `/pages/owebviewpage/owebviewpage?path=${encodeURIComponent(`${viewerBase}?id=${str(id)}`)}`
 }

@@ -2,16 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api/api'
 import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
-
-/** Decodes a query value as it arrived; a malformed escape is kept as it stands. */
-export function queryValue(v: unknown): string {
-  if (typeof v !== 'string') return ''
-  try {
-    return decodeURIComponent(v)
-  } catch {
-    return v
-  }
-}
+import { decoded } from '@/js/record'
 
 /**
  * One appointment order for its page: read on every show, so a return from the quote, payment or
@@ -36,7 +27,7 @@ export function useAppointOrder() {
   }
 
   onLoad((q) => {
-    id.value = queryValue(q.id)
+    id.value = decoded(q.id)
   })
   onShow(() => void read())
 

@@ -3,7 +3,7 @@ import { api } from '@/api/api'
 import { onLoad } from '@/platform/nav'
 import { isOrder, serviceLines, type FeeStandard } from './appointOrder'
 import { feeStandards, quoteForm, type QuoteForm } from './offer'
-import { queryValue } from './useAppointOrder'
+import { decoded } from '@/js/record'
 
 /** The order a quote sheet is for, read once as the page opens; `apply` gets the quote it holds now. */
 export function useQuoteSheet(apply: (form: QuoteForm) => void) {
@@ -12,7 +12,7 @@ export function useQuoteSheet(apply: (form: QuoteForm) => void) {
   const infos = ref<FeeStandard[]>([])
 
   onLoad((q) => {
-    id.value = queryValue(q.id)
+    id.value = decoded(q.id)
     if (!id.value) return
     api
       .getOrderById(id.value)

@@ -1,5 +1,7 @@
 /** Recommendation records: line labels per tab, the phone mask and the record handed to the edit page. */
 
+import { isRecord, textOf } from '@/js/record'
+
 export type Recommendation = Record<string, unknown>
 
 export const RECORD_TABS = ['我推荐的人', '线上分享']
@@ -40,7 +42,7 @@ export function lineValue(record: Recommendation, key: string): string {
   const v = record[key]
   if (key === 'newPhone') return maskPhone(v)
   if (key === 'consumeAmount' || key === 'bonusAmount') return amount(v ?? 0)
-  return v === undefined || v === null ? '' : String(v)
+  return textOf(v)
 }
 
 export function visibleLines(expanded: boolean): LineDef[] {
@@ -62,7 +64,7 @@ export function readItem(raw: unknown): Recommendation | null {
   }
   try {
     const v: unknown = JSON.parse(text)
-    return typeof v === 'object' && v !== null && !Array.isArray(v) ? (v as Recommendation) : null
+    return isRecord(v) ? (v as Recommendation) : null
   } catch {
     return null
   }

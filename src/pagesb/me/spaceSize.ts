@@ -1,3 +1,4 @@
+import { isRecord } from '@/js/record'
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function parseLocal(text: string): Date | null {
@@ -45,10 +46,6 @@ export interface CapacityPlan {
   id: number | string
   size: number | string
   amount: number | string
-}
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 export function expansionsOf(data: unknown): Expansion[] {

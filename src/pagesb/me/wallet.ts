@@ -1,15 +1,7 @@
 import type { ApiAnswer } from '@/types/api'
+import { isRecord, textOf, type Rec } from '@/js/record'
 
 export type Id = number | string
-export type Rec = Record<string, unknown>
-
-export function isRecord(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
 
 /** The answer of a web-API call, or null when no answer body came (failed transfer). */
 export async function answerOf<T>(p: Promise<ApiAnswer<T>>): Promise<ApiAnswer<T> | null> {

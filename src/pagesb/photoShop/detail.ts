@@ -1,4 +1,5 @@
 import { urls } from '@/api/endpoints'
+import { isRecord, str } from '@/js/record'
 
 /** One product hotspot pinned on a scene. */
 export interface HotDot {
@@ -41,11 +42,6 @@ export const LABEL_FLIP_AT = 55
 
 export const SHARE_FALLBACK = '我在ZEMO云世界上分享了作品，快来看看！'
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const str = (v: unknown): string => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '')
 const num = (v: unknown): number => {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
   return Number.isFinite(n) ? n : 0
@@ -148,12 +144,3 @@ export function shareLink(worksId: string): string {
   return urls.MyBaseUrl + '/i/pagesb/photoShop/detail?id=' + encodeURIComponent(worksId)
 }
 
-/** A query value as it arrived; text that is not valid URI encoding stays as it came. */
-export function decoded(raw: unknown): string {
-  const text = raw === undefined || raw === null ? '' : String(raw)
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
-}

@@ -1,4 +1,4 @@
-import { isRec, listOf, textOf, type Rec } from '@/pagesb/me/shop/mall'
+import { isRecord, listOf, textOf, type Rec } from '@/js/record'
 
 export interface Choice {
   SkuId?: unknown
@@ -66,5 +66,5 @@ export function buyRefusal(sku: Sku, count: unknown): string | null {
 }
 
 export function productOf(answer: Rec): Rec {
-  return isRec(answer.Product) ? answer.Product : {}
+  return isRecord(answer.Product) ? answer.Product : {}
 }

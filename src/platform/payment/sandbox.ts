@@ -3,6 +3,7 @@ import { http, isTransferError } from '../http'
 import type { Payment, PayProvider } from './index'
 import { paymentFailure } from './index'
 import { ensurePaySheetStyle, showPaySheet } from './sheet'
+import { isRecord, str } from '@/js/record'
 
 const TITLES: Record<PayProvider, string> = { alipay: '支付宝 沙箱', wxpay: '微信支付 沙箱' }
 
@@ -13,17 +14,9 @@ export interface SandboxOrder {
   subject: string
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-function text(v: unknown): string {
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : ''
-}
-
 function yuanText(v: unknown, fen = false): string {
   const n = Number(v)
-  if (text(v) === '' || !Number.isFinite(n)) return ''
+  if (str(v) === '' || !Number.isFinite(n)) return ''
   return (fen ? n / 100 : n).toFixed(2)
 }
 
@@ -41,8 +34,8 @@ function readAlipay(info: unknown): SandboxOrder | undefined {
       return undefined
     }
   }
-  const outTradeNo = text(fields.out_trade_no)
-  return outTradeNo ? { outTradeNo, amount: yuanText(fields.total_amount), subject: text(fields.subject) } : undefined
+  const outTradeNo = str(fields.out_trade_no)
+  return outTradeNo ? { outTradeNo, amount: yuanText(fields.total_amount), subject: str(fields.subject) } : undefined
 }
 
 /** WeChat Pay's order data: a record (or its JSON text) around a prepay id. */
@@ -56,8 +49,8 @@ function readWxpay(info: unknown): SandboxOrder | undefined {
     }
   }
   if (!isRecord(rec)) return undefined
-  const outTradeNo = text(rec.out_trade_no) || text(rec.prepayid)
-  return outTradeNo ? { outTradeNo, amount: yuanText(rec.total_fee, true), subject: text(rec.body) } : undefined
+  const outTradeNo = str(rec.out_trade_no) || str(rec.prepayid)
+  return outTradeNo ? { outTradeNo, amount: yuanText(rec.total_fee, true), subject: str(rec.body) } : undefined
 }
 
 export function readSandboxOrder(provider: PayProvider, info: unknown): SandboxOrder | undefined {
@@ -85,7 +78,7 @@ export function sandboxPayment(payUrl: string = config.payUrl): Payment {
       } catch (e) {
         throw paymentFailure(isTransferError(e) ? e.errMsg : 'network')
       }
-      if (!isRecord(answer) || Number(answer.code) !== 200) throw paymentFailure(isRecord(answer) ? text(answer.msg) || 'payment refused' : 'payment refused')
+      if (!isRecord(answer) || Number(answer.code) !== 200) throw paymentFailure(isRecord(answer) ? str(answer.msg) || 'payment refused' : 'payment refused')
       return { errMsg: 'requestPayment:ok' }
     },
   }

@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
-import { isRec, listOf, textOf, type Rec } from '@/pagesb/me/shop/mall'
+import { isRecord, listOf, textOf, type Rec } from '@/js/record'
 
 export interface Region {
   id: number | string
@@ -14,7 +14,7 @@ export interface Region {
 export async function gateway(method: 'GET' | 'POST', path: string, data: Rec): Promise<Rec | null> {
   try {
     const res = await http.request<unknown>({ url: urls.hiMallUrl + path, method, header: method === 'POST' ? { 'content-type': 'application/json' } : {}, data })
-    return isRec(res.data) ? res.data : null
+    return isRecord(res.data) ? res.data : null
   } catch {
     return null
   }

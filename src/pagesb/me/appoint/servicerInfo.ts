@@ -1,6 +1,7 @@
 import { isOwnSiteUrl } from '@/config'
 import { navigateBack } from '@/platform/nav'
 import { navTo, redirectTo } from '@/js/util'
+import { textOf } from '@/js/record'
 import { formatFen, toFen } from '@/pages/pay/mpay'
 
 export type ServiceKey = 'A' | 'B' | 'C' | 'D' | 'E'
@@ -104,13 +105,12 @@ export interface ServiceDetail {
 /** The figures of a service's detail popup; a service that is not offered shows "*" for each. */
 export function serviceDetail(p: ProviderRecord | null, key: ServiceKey): ServiceDetail {
   if (!isOffered(p, key)) return { arrival: '*', rate: '*', size: '*', transfer: '*', deals: '*' }
-  const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
   return {
     arrival: '0~1000元',
     rate: money(p?.[`service${key}Amount`]),
-    size: text(p?.startShootSize),
+    size: textOf(p?.startShootSize),
     transfer: money(p?.workMoveAmount),
-    deals: text(p?.[`service${key}Order`]),
+    deals: textOf(p?.[`service${key}Order`]),
   }
 }
 

@@ -1,5 +1,6 @@
 import { storage } from '@/platform/storage'
 import { urls } from '@/api/endpoints'
+import { isRecord } from '@/js/record'
 
 /** A work as the works service keeps it; fields the app does not know travel back unchanged. */
 export interface WsWork {
@@ -37,10 +38,6 @@ export type WorksFilter = '' | 'all' | 'sell' | 'private'
 export const OPRATING_WORKS = 'opratingWorks'
 export const WORKS_PAGE = '/pagesb/me/editor/works'
 export const ROOT_FOLDER_NAME = '根目录'
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The root of a folder tree answer, or null when the member has none yet (or the answer is malformed). */
 export function rootOf(data: unknown): FolderRoot | null {

@@ -1,8 +1,6 @@
 import type { PageAnswer } from '@/js/pager'
 import { worksPages } from '@/api/works'
-import { decodeValue } from '@/pagesb/components/queryValue'
-
-export { decodeValue }
+import { decoded, isRecord } from '@/js/record'
 
 export interface FolderTab {
   id: number | string
@@ -19,10 +17,6 @@ export interface ChoosableWork {
 export const PAGE_SIZE = 10
 export const ALL_TAB: FolderTab = { id: 0, name: '全部' }
 export const LOOSE_TAB: FolderTab = { id: -1, name: '未分组' }
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 /** The tabs of a folder tree: all works, works in no folder, then the root's children; null when there is no root yet. */
 export function folderTabs(tree: unknown): FolderTab[] | null {
@@ -78,7 +72,7 @@ export interface WorkEntryInfo {
 /** The work entry handed over in `info`: URI-encoded JSON; anything unreadable gives none. */
 export function readEntryInfo(raw: unknown): WorkEntryInfo | null {
   if (typeof raw !== 'string' || raw === '') return null
-  const text = decodeValue(raw)
+  const text = decoded(raw)
   let v: unknown
   try {
     v = JSON.parse(text)

@@ -1,5 +1,5 @@
 import type { Query } from '@/platform/nav'
-import { decodeValue } from '@/pagesb/components/queryValue'
+import { decoded } from '@/js/record'
 
 export interface BondState {
   orderId: string
@@ -10,8 +10,8 @@ export interface BondState {
 /** The order and the server's bond, taken only when the query names both. */
 export function readBondQuery(q: Query): BondState {
   if (q.id === undefined || q.bond === undefined) return { orderId: '', amount: 0 }
-  const n = parseFloat(decodeValue(q.bond))
-  return { orderId: decodeValue(q.id), amount: Number.isFinite(n) ? n : 0 }
+  const n = parseFloat(decoded(q.bond))
+  return { orderId: decoded(q.id), amount: Number.isFinite(n) ? n : 0 }
 }
 
 /** The amount in its shortest decimal form: 150.00 shows as 150, 99.50 as 99.5. */

@@ -2,6 +2,7 @@
 import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
 import { media } from '@/platform/media'
+import { textOf } from '@/js/record'
 
 export type CreatorRecord = Record<string, unknown>
 
@@ -51,7 +52,7 @@ export function freeTiles(count: number): number {
 
 /** Leaving a price field: a text becomes its two-decimal form, rounded; an empty field the number 0. */
 export function priceOnBlur(value: unknown): string | number {
-  const t = value === undefined || value === null ? '' : String(value).trim()
+  const t = textOf(value).trim()
   if (t === '') return 0
   const n = Number(t)
   if (!Number.isFinite(n)) return 0

@@ -1,3 +1,4 @@
+import { isRecord } from '@/js/record'
 export const TYPE_LIST = ['个人用户', '工作室', '企业公司', '事业单位', '政府机构', '其他'] as const
 export const IDENTITY_LIST = ['摄影师', '设计师', '原画师', '爱好者', '吃瓜群众', '其他'] as const
 export const PROFESSION_LIST = [
@@ -39,10 +40,6 @@ export interface Profile {
   city?: string
   phone?: string
   [field: string]: unknown
-}
-
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
 /** The index a choice row shows, or -1 ("请选择") when the record holds no valid one. */

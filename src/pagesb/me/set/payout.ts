@@ -1,5 +1,5 @@
 import { checkPhone } from '@/js/util'
-import { textOf, type Rec } from '../wallet'
+import { textOf, type Rec } from '@/js/record'
 
 /** A card number on screen: only its last four characters, the rest masked. */
 export function maskCard(no: unknown): string {
@@ -41,8 +41,4 @@ export function bankFormFilled(f: BankForm): boolean {
 /** The list without the line of that id. */
 export function withoutId<T extends Rec>(list: T[], id: unknown): T[] {
   return list.filter((x) => textOf(x.id) !== textOf(id))
-}
-
-export function listOf(data: unknown): Rec[] | null {
-  return Array.isArray(data) ? data.filter((x): x is Rec => typeof x === 'object' && x !== null) : null
 }

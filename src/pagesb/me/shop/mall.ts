@@ -4,31 +4,18 @@ import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
-
-export type Rec = Record<string, unknown>
-
-export function isRec(v: unknown): v is Rec {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+import { isRecord, textOf, type Rec } from '@/js/record'
 
 /** The looser test some mall answers get: `success` holds anything but 0, false, the empty text or nothing. */
 export function hasSuccessFlag(answer: unknown): boolean {
-  if (!isRec(answer)) return false
+  if (!isRecord(answer)) return false
   const s = answer.success
   return s !== undefined && s !== null && s !== 0 && s !== false && s !== ''
 }
 
 /** The strict test: `success` is 1 or true. */
 export function isDone(answer: unknown): boolean {
-  return isRec(answer) && (answer.success === 1 || answer.success === true)
-}
-
-export function textOf(v: unknown): string {
-  return v === undefined || v === null ? '' : String(v)
-}
-
-export function listOf(v: unknown): Rec[] {
-  return Array.isArray(v) ? v.filter(isRec) : []
+  return isRecord(answer) && (answer.success === 1 || answer.success === true)
 }
 
 /**
@@ -38,7 +25,7 @@ export function listOf(v: unknown): Rec[] {
 export async function mall(path: string, params: Rec, method: MallMethod = 'GET'): Promise<Rec | null> {
   try {
     const answer = await getShopData<unknown>(path, params, method)
-    return isRec(answer) ? answer : null
+    return isRecord(answer) ? answer : null
   } catch {
     return null
   }
@@ -66,7 +53,7 @@ export function uploadedAddress(status: number, body: unknown): string | null {
       return null
     }
   }
-  if (!isRec(a) || a.code !== 200) return null
+  if (!isRecord(a) || a.code !== 200) return null
   return typeof a.data === 'string' && a.data !== '' ? a.data : null
 }
 
@@ -113,11 +100,11 @@ export async function pickAndUploadShopPicture(): Promise<string | null> {
 
 /** Reads a JSON record from a storage value; anything malformed reads as absent. */
 export function recordFrom(v: unknown): Rec | null {
-  if (isRec(v)) return v
+  if (isRecord(v)) return v
   if (typeof v !== 'string') return null
   try {
     const p: unknown = JSON.parse(v)
-    return isRec(p) ? p : null
+    return isRecord(p) ? p : null
   } catch {
     return null
   }

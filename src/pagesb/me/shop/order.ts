@@ -1,4 +1,4 @@
-import { isRec, listOf, textOf, type Rec } from './mall'
+import { isRecord, isSet, listOf, textOf, type Rec } from '@/js/record'
 
 /** Status codes of a mall order and the label the order list shows. */
 export const STATUS_LABEL: Record<string, string> = { 1: '待付款', 2: '已付款', 3: '已发货', 4: '交易关闭', 5: '交易完成', [-1]: '退款中' }
@@ -30,10 +30,6 @@ export function barButtons(status: unknown): BarButton[] {
 
 export type CardButton = '查看订单' | '申请退款' | '退款进度' | '查看物流' | '提醒发货' | '确认收货'
 
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '' && v !== '0'
-}
-
 /** Buttons of one card of the order list, in their order. */
 export function cardButtons(order: Rec): CardButton[] {
   const s = Number(order.orderStatus)
@@ -59,7 +55,7 @@ export function chooseAddress(list: Rec[], id?: unknown): Rec | null {
 }
 
 export function addressListOf(answer: Rec): Rec[] {
-  const sa = isRec(answer.ShippingAddress) ? answer.ShippingAddress : {}
+  const sa = isRecord(answer.ShippingAddress) ? answer.ShippingAddress : {}
   return listOf(sa.CanDeliveAddressList)
 }
 

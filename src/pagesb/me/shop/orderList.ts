@@ -1,5 +1,6 @@
 import type { PageAnswer } from '@/js/pager'
-import { hasSuccessFlag, isRec, listOf, textOf, type Rec } from './mall'
+import { hasSuccessFlag } from './mall'
+import { isRecord, listOf, textOf, type Rec } from '@/js/record'
 
 /** One page of the order list: the mall counts all orders, ten make a page. */
 export function orderPage(answer: Rec, pageNo: number): PageAnswer<Rec> {
@@ -10,7 +11,7 @@ export function orderPage(answer: Rec, pageNo: number): PageAnswer<Rec> {
 /** The logistics block: company and number, and the carrier's timeline when it has one. */
 export function expressOf(answer: Rec | null): { line: string; timeline: { time: string; content: string }[] } {
   if (!answer || !hasSuccessFlag(answer)) return { line: '：', timeline: [] }
-  const comment = isRec(answer.Comment) ? answer.Comment : {}
+  const comment = isRecord(answer.Comment) ? answer.Comment : {}
   return {
     line: textOf(answer.ExpressCompanyName) + '：' + textOf(answer.ExpressNum),
     timeline: hasSuccessFlag(comment) ? listOf(comment.data).map((e) => ({ time: textOf(e.time), content: textOf(e.content) })) : [],

@@ -1,4 +1,4 @@
-import { isRec, type Rec } from './mall'
+import { isRecord, isSet, textOf, type Rec } from '@/js/record'
 
 export const REFUND_KEYS = [
   'OrderId',
@@ -39,15 +39,11 @@ export function startForm(): Rec {
 
 /** The form once the refund model arrived: the model wins for every field it carries; the amount starts at its limit. */
 export function formFromModel(model: unknown): Rec {
-  const m = isRec(model) ? model : {}
+  const m = isRecord(model) ? model : {}
   const form: Rec = { ...startForm(), ...m }
   form.Amount = m.MaxRefundAmount
   if (!Array.isArray(form.RefundReasons)) form.RefundReasons = []
   return form
-}
-
-function isSet(v: unknown): boolean {
-  return v !== undefined && v !== null && v !== 0 && v !== false && v !== '' && v !== '0'
 }
 
 /** "退货退款" is offered unless the order or the product rules it out. */
@@ -60,7 +56,7 @@ export function offersReturn(form: Rec): boolean {
  * below the floor the floor; a text that is no number stays.
  */
 export function clamp(value: unknown, floor: number, limit: unknown): unknown {
-  const text = value === undefined || value === null ? '' : String(value).trim()
+  const text = textOf(value).trim()
   const n = text === '' ? 0 : Number(text)
   if (!Number.isFinite(n)) return value
   const top = Number(limit)
@@ -84,7 +80,7 @@ export const REFUND_STEPS = ['用户发起退款  >>', '商家处理  >>', '平�
 
 /** The active step (1 to 4) of the progress page. */
 export function activeStep(record: unknown): number {
-  const r = isRec(record) ? record : {}
+  const r = isRecord(record) ? record : {}
   if (r.ManagerConfirmStatusValue === 7) return 4
   if (r.SellerAuditStatusValue === 5) return 3
   return 2

@@ -1,4 +1,4 @@
-import { textOf, type Rec } from '../wallet'
+import { textOf, type Rec } from '@/js/record'
 
 export type PayoutType = 1 | 2 | 3
 
