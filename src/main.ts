@@ -17,8 +17,10 @@ import { api } from '@/api/api'
 import { urls } from '@/api/endpoints'
 import { util } from '@/js/util'
 import { launch, foreground, globalData } from './startup'
+import { installDefaultPictures } from '@/js/defaultPicture'
 
 installBrowserPlatform({ sandbox: config.standin })
+installDefaultPictures()
 setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)
 
 const app = createApp(App, {

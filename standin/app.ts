@@ -14,6 +14,7 @@ import { mountWeb } from './roles/web'
 import { mountWorks } from './roles/works'
 import { loadKeys, type StandinKeys } from './settings'
 import { createState } from './state'
+import { withLongTexts } from './longTexts'
 
 export { DEMO_ACCOUNTS } from './fixtures'
 
@@ -40,6 +41,7 @@ const DEFAULT_SETTINGS: StandinSettings = {
   mallSignTtlMs: 5 * 60_000,
   ossPolicyTtlMs: 30 * 60_000,
   smsCodeTtlMs: 5 * 60_000,
+  longTexts: 0,
 }
 
 export const APP_HEADERS = ['token', 'sign', 'random', 'API_KEY', 'pay-terminal', 'is-app', 'Content-Type', 'Authorization', 'loginToken']
@@ -71,6 +73,16 @@ export function createStandin(
     })
   }
   app.use('*', cors({ origin: (o) => o || '*', allowHeaders: APP_HEADERS, allowMethods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'], maxAge: 600 }))
+
+  app.use('*', async (c, next) => {
+    await next()
+    if (!settings.longTexts || c.req.path.startsWith('/__standin') || !(c.res.headers.get('content-type') ?? '').includes('json')) return
+    const body: unknown = await c.res.clone().json().catch(() => undefined)
+    if (body === undefined) return
+    c.res = new Response(JSON.stringify(withLongTexts(body)), { status: c.res.status, headers: c.res.headers })
+    // the old answer's length would otherwise be copied onto the longer one
+    c.res.headers.delete('content-length')
+  })
 
   app.use('*', async (c, next) => {
     if (c.req.method === 'OPTIONS' || c.req.path.startsWith('/__standin')) return next()

@@ -27,6 +27,8 @@ export interface StandinSettings {
   ossPolicyTtlMs: number
   /** how long an SMS code stays valid, in ms */
   smsCodeTtlMs: number
+  /** 1: every name, nickname, title and address in the JSON answers is made long */
+  longTexts: number
 }
 
 export interface Log {

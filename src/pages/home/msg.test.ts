@@ -86,6 +86,17 @@ describe('messages tab', () => {
     await o.settle()
     expect(sent('GET', '/web/vrMessage/allRead')).toEqual([])
   })
+
+  it('says there are no messages only once the first page has answered', async () => {
+    holdToken()
+    let answer = (_: unknown) => undefined as void
+    fakes.standin.override('POST', LIST, () => new Promise((r) => (answer = r)))
+    const o = await openPage(PATH)
+    expect(o.text()).not.toContain('暂无未读消息')
+    answer(pageAnswer([], 1, 0))
+    await o.settle()
+    expect(o.text()).toContain('暂无未读消息')
+  })
 })
 
 describe('reading messages', () => {
