@@ -1,4 +1,5 @@
 import { computed, ref, type Ref } from 'vue'
+import type { ApiAnswer, Paged } from '@/types/api'
 import { LIST_FAILED } from './failure'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
@@ -203,4 +204,11 @@ export function usePager<T>(fetch: FetchPage<T>, opts: PagerOptions<T> = {}): Pa
       records.value = [...next]
     },
   }
+}
+
+/** One page of a web-API list: the paged record on code 200, null on any other answer. */
+export function pageOf<T = unknown>(answer: ApiAnswer<Paged<T> | null | undefined> | null | undefined): PageAnswer<T> | null {
+  if (!answer || answer.code !== 200) return null
+  const d = answer.data
+  return d && typeof d === 'object' ? d : { records: [] }
 }

@@ -1,7 +1,6 @@
 import { ref, type Ref } from 'vue'
-import { usePager, type FetchPage, type PageAnswer, type Pager } from '@/js/pager'
+import { usePager, type FetchPage, type Pager } from '@/js/pager'
 import { msg } from '@/js/util'
-import type { ApiAnswer, Paged } from '@/types/api'
 
 /** The tabs of the providers page, with the `type` the provider list takes. */
 export const FWS_TABS = [
@@ -31,13 +30,6 @@ export function parseTabIndex(raw: unknown, count: number): number | null {
   if (!/^\d+$/.test(text)) return null
   const n = Number(text)
   return n < count ? n : null
-}
-
-/** One page of a web-API list: the paged record on code 200, null on any other answer. */
-export function pageOf<T = unknown>(answer: ApiAnswer<Paged<T> | null | undefined> | null | undefined): PageAnswer<T> | null {
-  if (!answer || answer.code !== 200) return null
-  const d = answer.data
-  return d && typeof d === 'object' ? d : { records: [] }
 }
 
 /**
