@@ -42,6 +42,7 @@ const DEFAULT_SETTINGS: StandinSettings = {
   ossPolicyTtlMs: 30 * 60_000,
   smsCodeTtlMs: 5 * 60_000,
   longTexts: 0,
+  answerDelayMs: 0,
 }
 
 export const APP_HEADERS = ['token', 'sign', 'random', 'API_KEY', 'pay-terminal', 'is-app', 'Content-Type', 'Authorization', 'loginToken']
@@ -98,6 +99,7 @@ export function createStandin(
     }
     received.push(rec)
     if (received.length > 2000) received.shift()
+    if (settings.answerDelayMs > 0) await new Promise((r) => setTimeout(r, settings.answerDelayMs))
     const o = overrides.get(`${c.req.method} ${url.pathname}`)
     if (o) {
       const out = await o(c, rec)
@@ -117,6 +119,12 @@ export function createStandin(
       if (typeof body[k] === 'number' && Number.isFinite(body[k])) settings[k] = body[k]
     }
     return c.json({ ok: true, settings })
+  })
+  // how many requests reached a path (below the root, e.g. "/web/vrZemobi/buy") since the last reset
+  app.get('/__standin/received', (c) => {
+    const path = c.req.query('path') ?? ''
+    const method = (c.req.query('method') ?? 'POST').toUpperCase()
+    return c.json({ count: received.filter((r) => r.path === path && r.method === method).length })
   })
   app.get('/__standin/sms', (c) => {
     const type = c.req.query('type')

@@ -29,6 +29,8 @@ export interface StandinSettings {
   smsCodeTtlMs: number
   /** 1: every name, nickname, title and address in the JSON answers is made long */
   longTexts: number
+  /** how long every answer to the app is held back, in ms (0: at once); for tests of a slow server */
+  answerDelayMs: number
 }
 
 export interface Log {

@@ -1,7 +1,10 @@
 import { api } from '@/api/api'
-import { payment, isPaymentFailure } from '@/platform/payment'
+import { payment, isPaymentFailure, type PayProvider } from '@/platform/payment'
 import type { ApiAnswer } from '@/types/api'
 import { str } from '@/js/record'
+import { storage } from '@/platform/storage'
+import { useStore } from '@/store'
+import { navOpen } from './util'
 
 export type PayFailureKind =
   /** the server answered with a code other than 200 */
@@ -45,10 +48,37 @@ function dataOf(answer: ApiAnswer<unknown>): PayData {
   return typeof d === 'object' && d !== null ? (d as PayData) : {}
 }
 
+export const PAY_PAGE = '/pages/pay/mpay'
+
+/**
+ * Hands a payment record to the payment page and opens it; resolves true once it is open. Run it
+ * through the page's once-only guard, so a second tap opens no second payment page.
+ */
+export async function openPayPage(record: unknown, login = false): Promise<boolean> {
+  if (login && !useStore().token) return navOpen(PAY_PAGE, true)
+  storage.set('orderInfo', record)
+  return navOpen(PAY_PAGE)
+}
+
+/** A payment's record (the pay answer's or a payment check's `data`) that says it is paid. */
+export function isPaid(data: unknown): boolean {
+  return typeof data === 'object' && data !== null && Number((data as { status?: unknown }).status) === 1
+}
+
+/** Reads the member record again after money changed hands, so the next figures shown are the server's. */
+export async function refreshUser(): Promise<void> {
+  await api.getUserBasisInfo().catch(() => undefined)
+}
+
+export function providerOf(payType: number): PayProvider {
+  return payType === 2 ? 'wxpay' : 'alipay'
+}
+
 /**
  * Pays one purchase without the payment page: posts the body (which names its `payType`) to the
  * purchase endpoint, then lets the phone's payment service take Alipay (1) or WeChat Pay (2); the
- * balance (3) is settled by the answer itself. Resolves with the answer's `data` once paid.
+ * balance (3) is settled by the answer itself. Resolves with the answer's `data` once paid and the
+ * member record has been read again.
  * Returns false, sending nothing, when the body names no pay channel.
  */
 export function pay(path: string, body: Record<string, unknown>): false | Promise<PayData> {
@@ -60,14 +90,18 @@ export function pay(path: string, body: Record<string, unknown>): false | Promis
       const data = dataOf(answer)
       if (payType < 3) {
         try {
-          await payment.requestPayment({ provider: payType === 2 ? 'wxpay' : 'alipay', orderInfo: data.info })
+          await payment.requestPayment({ provider: providerOf(payType), orderInfo: data.info })
         } catch (e) {
           const cancelled = isPaymentFailure(e) && e.cancelled
           throw new PayFailure(cancelled ? 'cancelled' : 'failed', cancelled ? '已取消支付' : '支付失败', undefined, answer)
         }
+        await refreshUser()
         return data
       }
-      if (Number(data.status) === 1) return data
+      if (isPaid(data)) {
+        await refreshUser()
+        return data
+      }
       throw new PayFailure('unpaid', str(answer.msg) || '支付失败', answer.data, answer)
     },
     (e: unknown) => {

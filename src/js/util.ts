@@ -20,11 +20,22 @@ function signedOut(): boolean {
 
 /** Opens a page over the current one with a fade-in; with `login` set a visitor goes to the login page instead. */
 export function navTo(url: string, login = false): void {
+  void navOpen(url, login)
+}
+
+/** As navTo; resolves true once the page has opened (false for a visitor sent to the login page, or a refusal). */
+export async function navOpen(url: string, login = false): Promise<boolean> {
   if (login && signedOut()) {
     gotoLogin()
-    return
+    return false
   }
-  navigateTo({ url, animationType: 'fade-in', animationDuration: 500 }).catch(refused('navTo', url))
+  try {
+    await navigateTo({ url, animationType: 'fade-in', animationDuration: 500 })
+    return true
+  } catch {
+    refused('navTo', url)()
+    return false
+  }
 }
 
 /** As navTo, but the page replaces the current one, without animation. */

@@ -163,11 +163,11 @@ describe('payment page: paying', () => {
   })
 
   it.each([
-    ['a cancel at the provider', { code: 200, data: { info: 'x' } }, 'cancel', '.mpay__row--alipay'],
-    ['a failure at the provider', { code: 200, data: { info: 'x' } }, 'fail', '.mpay__row--wxpay'],
-    ['a refused request', { code: 500, msg: '订单已关闭', data: null }, 'success', '.mpay__row--alipay'],
-    ['a balance payment not carried out', { code: 200, msg: '', data: { status: 0 } }, 'success', '.mpay__row--balance'],
-  ] as const)('after %s nothing shows and the order can be paid again', async (_label, answer, provider, row) => {
+    ['a cancel at the provider', { code: 200, data: { info: 'x' } }, 'cancel', '.mpay__row--alipay', []],
+    ['a failure at the provider', { code: 200, data: { info: 'x' } }, 'fail', '.mpay__row--wxpay', []],
+    ['a refused request', { code: 500, msg: '订单已关闭', data: null }, 'success', '.mpay__row--alipay', [{ title: '订单已关闭', icon: 'none' }]],
+    ['a balance payment not carried out', { code: 200, msg: '', data: { status: 0 } }, 'success', '.mpay__row--balance', []],
+  ] as const)('after %s no success shows and the order can be paid again', async (_label, answer, provider, row, toasts) => {
     signIn(100)
     storeOrder({ price: 6, type: 'zemobi', option: { id: 2 } })
     answerPay('/vrZemobi/buy', answer)
@@ -176,14 +176,14 @@ describe('payment page: paying', () => {
     await tap(o, row)
     await tap(o, '.mpay__pay')
     expect(successText()).toBe('')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual(toasts)
     expect(fakes.storage.get('orderInfo')).toEqual({ price: 6, type: 'zemobi', option: { id: 2 } })
     expect(payButton(o).disabled).toBe(false)
     await tap(o, '.mpay__pay')
     expect(posts('/vrZemobi/buy')).toHaveLength(2)
   })
 
-  it('stays as it was when the payment gets no answer', async () => {
+  it('says a payment that got no answer and stays payable', async () => {
     signIn(100)
     storeOrder({ price: 6, type: 'zemobi', option: { id: 2 } })
     failTransfers('/vrZemobi/buy')
@@ -191,7 +191,23 @@ describe('payment page: paying', () => {
     await tap(o, '.mpay__row--balance')
     await tap(o, '.mpay__pay')
     expect(successText()).toBe('')
+    expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请求发送失败，请检查网络', icon: 'none' }])
     expect(payButton(o).disabled).toBe(false)
+  })
+
+  it('after a paid balance payment a second tap sends nothing, and the member record is read again', async () => {
+    signIn(100)
+    storeOrder({ price: 6, type: 'zemobi', option: { id: 2 } })
+    answerPay('/vrZemobi/buy', { code: 200, msg: '', data: { status: 1 } })
+    const o = await openPage(MPAY, {}, { below: [HOME] })
+    await tap(o, '.mpay__row--balance')
+    const reads = () => fakes.standin.received.filter((r) => r.path === '/web/vrPlatformUser/userInfo').length
+    const before = reads()
+    await tap(o, '.mpay__pay')
+    expect(successText()).toContain('支付成功')
+    await tap(o, '.mpay__pay')
+    expect(posts('/vrZemobi/buy')).toHaveLength(1)
+    expect(reads()).toBe(before + 1)
   })
 
   it('disables paying at 00:00:00 and sends nothing on a tap', async () => {

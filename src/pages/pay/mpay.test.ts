@@ -3,7 +3,6 @@ import {
   balanceCovers,
   canPay,
   clockText,
-  formatFen,
   payBody,
   readPayOrder,
   tradeNoOf,
@@ -114,14 +113,5 @@ describe('query and body', () => {
     const option = { adId: 1, payType: 1, waterId: 2, worksId: 9 }
     expect(payBody(option, 3)).toEqual({ adId: 1, payType: 3, waterId: 2, worksId: 9 })
     expect(option.payType).toBe(1)
-  })
-
-  it.each([
-    [0, '0.00'],
-    [1, '0.01'],
-    [1230, '12.30'],
-    [188800, '1888.00'],
-  ])('%i fen shows %s', (fen, text) => {
-    expect(formatFen(fen)).toBe(text)
   })
 })

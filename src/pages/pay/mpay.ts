@@ -1,6 +1,6 @@
 import { navigateBack, redirectTo, switchTab } from '@/platform/nav'
-import type { PayProvider } from '@/platform/payment'
 import { decoded, isRecord } from '@/js/record'
+import { toFen } from '@/js/money'
 
 /** The web-API endpoint of each purchase code; the stored record's `option` is posted there. */
 export const PURCHASE_ENDPOINTS = {
@@ -32,10 +32,6 @@ export function isPurchaseCode(v: unknown): v is PurchaseCode {
 export const CHANNEL = { none: 0, alipay: 1, wxpay: 2, balance: 3 } as const
 export type PayChannel = (typeof CHANNEL)[keyof typeof CHANNEL]
 
-export function providerOf(channel: number): PayProvider {
-  return channel === CHANNEL.wxpay ? 'wxpay' : 'alipay'
-}
-
 export const ORDER_KEY = 'orderInfo'
 export const SELL_ID_KEY = 'sellId'
 export const PAY_SECONDS = 1800
@@ -52,18 +48,6 @@ export interface PayOrder {
   type: PurchaseCode
   option: Record<string, unknown>
   frontUrl?: string
-}
-
-/** Yuan (a number or a numeric text) in whole fen; NaN when it is no amount. */
-export function toFen(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  return Number.isFinite(n) ? Math.round(n * 100) : NaN
-}
-
-export function formatFen(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const abs = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(abs / 100)}.${String(abs % 100).padStart(2, '0')}`
 }
 
 /**

@@ -1,4 +1,4 @@
-import { formatFen, toFen } from '@/pages/pay/mpay'
+import { fenOf, formatFen } from '@/js/money'
 import type { FeeStandard, QuoteLine } from './appointOrder'
 
 /** The name of the one line that makes a quote a fixed price. */
@@ -29,12 +29,6 @@ export function quoteForm(detailList: unknown): QuoteForm {
   const all = lines(detailList)
   if (all.length === 1 && all[0].name === FIXED_NAME) return { fixed: true, fixedAmount: all[0].totalMoney ?? 0, lines: [] }
   return { fixed: false, fixedAmount: 0, lines: all }
-}
-
-/** Whole fen of a typed amount; empty or not a number counts as 0. */
-export function fenOf(v: unknown): number {
-  const f = toFen(v)
-  return Number.isFinite(f) ? f : 0
 }
 
 function countOf(v: unknown): number {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { topEntry } from '@/platform/nav'
+import { navigateBack, navigateTo, topEntry } from '@/platform/nav'
 import { List } from 'vant'
 import { useStore } from '@/store'
 import { signInAs } from '@/pages/me/testing'
@@ -29,10 +29,22 @@ describe('wallet', () => {
     expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1288.5元')
     expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('320ZEMO币')
     expect(o.el().querySelector('.wallet__frozen .wallet__amount')!.textContent).toBe('0元')
-    expect(got('/web/vrPlatformUser/userInfo')).toHaveLength(1)
     useStore().setUserInfo({ ...useStore().user, balanceAmount: 5 })
     await o.settle()
     expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('5元')
+  })
+
+  it('reads the member record again each time it is shown', async () => {
+    const o = await wallet()
+    const reads = got('/web/vrPlatformUser/userInfo').length
+    fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({ code: 200, msg: '', data: { ...useStore().user, balanceAmount: 1282.5, zemobi: 380 } }))
+    await navigateTo('/pagesb/me/set/withdrawRecord')
+    await o.settle()
+    await navigateBack()
+    await o.settle()
+    expect(got('/web/vrPlatformUser/userInfo')).toHaveLength(reads + 1)
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1282.5元')
+    expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('380ZEMO币')
   })
 
   it('lists the bills with their pay labels, 20 a page, the second page appended', async () => {

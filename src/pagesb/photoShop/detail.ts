@@ -1,3 +1,4 @@
+import { formatFen, toFen } from '@/js/money'
 import { urls } from '@/api/endpoints'
 import { isRecord, str } from '@/js/record'
 
@@ -106,9 +107,8 @@ export function productsOf(list: unknown): Product[] {
 
 /** "￥" and the amount with two decimals; a price that is no number is shown as it came. */
 export function priceText(price: unknown): string {
-  const n = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : NaN
-  if (!Number.isFinite(n)) return '￥' + str(price)
-  return '￥' + (Math.round(n * 100) / 100).toFixed(2)
+  const fen = toFen(price)
+  return '￥' + (Number.isFinite(fen) ? formatFen(fen) : str(price))
 }
 
 /** The header of the linked products: "全部", the count, "件", a no-break space and the arrow. */

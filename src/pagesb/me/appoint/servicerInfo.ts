@@ -2,7 +2,7 @@ import { isOwnSiteUrl } from '@/config'
 import { navigateBack } from '@/platform/nav'
 import { navTo, redirectTo } from '@/js/util'
 import { textOf } from '@/js/record'
-import { formatFen, toFen } from '@/pages/pay/mpay'
+import { yuanText } from '@/js/money'
 
 export type ServiceKey = 'A' | 'B' | 'C' | 'D' | 'E'
 
@@ -88,11 +88,6 @@ export function isOffered(p: ProviderRecord | null, key: ServiceKey): boolean {
   return v !== undefined && v !== null && v !== '' && v !== '0' && !!v
 }
 
-/** An amount of the server with two decimals; anything that is no amount shows as it came. */
-export function money(v: unknown): string {
-  const fen = toFen(v)
-  return Number.isFinite(fen) ? formatFen(fen) : v === undefined || v === null ? '' : String(v)
-}
 
 export interface ServiceDetail {
   arrival: string
@@ -107,9 +102,9 @@ export function serviceDetail(p: ProviderRecord | null, key: ServiceKey): Servic
   if (!isOffered(p, key)) return { arrival: '*', rate: '*', size: '*', transfer: '*', deals: '*' }
   return {
     arrival: '0~1000元',
-    rate: money(p?.[`service${key}Amount`]),
+    rate: yuanText(p?.[`service${key}Amount`]),
     size: textOf(p?.startShootSize),
-    transfer: money(p?.workMoveAmount),
+    transfer: yuanText(p?.workMoveAmount),
     deals: textOf(p?.[`service${key}Order`]),
   }
 }

@@ -1,6 +1,6 @@
 /** The agent application: province quotas, the form's checks and the payment record. */
 import { isEmail, isPoneAvailable } from '@/js/util'
-import { fenText, yuanToFen } from './brand'
+import { fenOf, formatFen } from '@/js/money'
 
 export interface ProvinceQuota {
   id: number
@@ -61,9 +61,9 @@ export function failures(form: AgentForm, tickedCount: number): string[] {
 
 export function agentOrder(form: AgentForm, list: Province[]) {
   const ticked = list.filter((p) => p.ticked)
-  const fen = ticked.reduce((sum, p) => sum + yuanToFen(p.amount), 0)
+  const fen = ticked.reduce((sum, p) => sum + fenOf(p.amount), 0)
   return {
-    price: fenText(fen),
+    price: formatFen(fen),
     type: 'tjfws',
     option: { ...form, listIds: ticked.map((p) => p.id) },
     frontUrl: '/pages/me/me',

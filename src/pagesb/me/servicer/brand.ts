@@ -1,5 +1,6 @@
 /** Brand packages: feature rows per tab, package choice, totals, days left and the payment record. */
 import { DAY_MS, parseLocalTime } from './auth'
+import { formatFen, fenOf } from '@/js/money'
 
 export interface BrandPackage {
   id: number | string
@@ -41,19 +42,8 @@ export function packageList(data: unknown): BrandPackage[] {
   return data.filter((p): p is BrandPackage => typeof p === 'object' && p !== null && 'id' in p)
 }
 
-export function yuanToFen(amount: unknown): number {
-  const n = Number(amount)
-  return Number.isFinite(n) ? Math.round(n * 100) : 0
-}
-
-export function fenText(fen: number): string {
-  const sign = fen < 0 ? '-' : ''
-  const a = Math.abs(Math.round(fen))
-  return `${sign}${Math.floor(a / 100)}.${String(a % 100).padStart(2, '0')}`
-}
-
 export function totalText(ad: BrandPackage | null, water: BrandPackage | null): string {
-  return fenText(yuanToFen(ad?.amount ?? 0) + yuanToFen(water?.amount ?? 0))
+  return formatFen(fenOf(ad?.amount) + fenOf(water?.amount))
 }
 
 /** Tapping the chosen package un-chooses it; any other becomes the chosen one. */

@@ -1,3 +1,4 @@
+import { formatFen, toFen } from '@/js/money'
 import { getShopData, type MallMethod } from '@/api/mall'
 import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
@@ -113,7 +114,7 @@ export function recordFrom(v: unknown): Rec | null {
 /** Yuan text of a count times a unit price, computed in fen. */
 export function lineTotal(count: unknown, price: unknown): string {
   const n = Number(count)
-  const fen = Math.round(Number(price) * 100)
+  const fen = toFen(price)
   if (!Number.isFinite(n) || !Number.isFinite(fen)) return '0.00'
-  return ((Math.round(n) * fen) / 100).toFixed(2)
+  return formatFen(Math.round(n) * fen)
 }
