@@ -47,4 +47,5 @@ export default tseslint.config(
     },
   },
   { files: ['**/*.js', '**/*.mjs'], ...tseslint.configs.disableTypeChecked },
+  { files: ['bench/**/*.mjs'], languageOptions: { globals: { ...globals.browser, ...globals.node } }, rules: { 'no-console': 'off' } },
 )

@@ -1,19 +1,13 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-// the start-up path carries only the styles of the kit's controls the shell shows itself;
-// the rest of the kit's styles load once the home tab is up
-import 'vant/es/toast/style/index.mjs'
-import 'vant/es/dialog/style/index.mjs'
-import 'vant/es/action-sheet/style/index.mjs'
 import App from './App.vue'
 import { config } from '@/config'
-import { installBrowserPlatform } from '@/platform/install'
+import { installBrowserPlatform, platformLoaders } from '@/platform/install'
 import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
-import { PAGES, TAB_BAR, ENTRY_PAGE, preloadSecondPackage } from './pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, secondPackage } from './pages'
+import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
-import { pay } from '@/js/pay'
-import { api } from '@/api/api'
 import { urls } from '@/api/endpoints'
 import { util } from '@/js/util'
 import { launch, foreground, globalData } from './startup'
@@ -29,8 +23,9 @@ const app = createApp(App, {
     launch()
     await switchTab({ url: ENTRY_PAGE })
     const reopen = addressPage()
-    void import('vant/lib/index.css')
-    preloadSecondPackage()
+    // after the first screen: the shared services and phone services it did not need, then the pages
+    // of the second package, ahead of need, unless the connection saves data
+    void afterFirstScreen([laterServices, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
     bindBrowserHistory(() => runtime.quit())
     // a reload reopens the page the address shows
     if (reopen && splitUrl(reopen).path !== ENTRY_PAGE) {
@@ -42,5 +37,7 @@ const app = createApp(App, {
   },
 })
 app.use(createPinia())
-registerServices(app, { $config: config, $pay: pay, $api: api, $u: util, $url: urls })
+registerServices(app, { $config: config, $u: util, $url: urls })
+const laterServices = () =>
+  Promise.all([import('@/js/pay'), import('@/api/api')]).then(([p, a]) => registerServices(app, { $pay: p.pay, $api: a.api }))
 app.mount('#app')

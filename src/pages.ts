@@ -1,4 +1,3 @@
-import type { Component } from 'vue'
 import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
 
 export const APP_NAME = 'ZEMO云世界'
@@ -67,25 +66,21 @@ export const TAB_BAR: TabDef[] = [
 /** Tab pages: the back key on them quits the app. */
 export const TAB_PATHS = new Set<string>(TAB_BAR.map((t) => t.path))
 
-const modules = {
-  ...import.meta.glob<{ default: Component }>('./pages/**/*.vue'),
-  ...import.meta.glob<{ default: Component }>('./pagesb/**/*.vue'),
-}
+// The entry page's chunk is asked for at once; the other pages' loaders (with the lists of what each
+// chunk imports) sit in a chunk of their own, fetched when the first other page opens or ahead of need.
+const loadEntryPage = () => import('./pages/home/home.vue')
+const loadOther = (path: string) => () => import('./pageFiles').then((m) => m.loadPageFile(path))
 
-export const PAGES: PageDef[] = PAGE_PATHS.map((path) => {
-  const load = modules[`.${path}.vue`]
-  if (!load) throw new Error(`page file missing for ${path}`)
-  return {
-    path,
-    tab: TAB_PATHS.has(path),
-    style: { title: 'ZEMO', titleTextColor: 'black', ...STYLES[path] },
-    load,
-  }
-})
+export const PAGES: PageDef[] = PAGE_PATHS.map((path) => ({
+  path,
+  tab: TAB_PATHS.has(path),
+  style: { title: 'ZEMO', titleTextColor: 'black', ...STYLES[path] },
+  load: path === ENTRY_PAGE ? loadEntryPage : loadOther(path),
+}))
 
-/** The pages of the second package, fetched ahead of need once the home tab shows. */
-export function preloadSecondPackage(): void {
-  for (const p of PAGES) if (p.path.startsWith('/pagesb/')) void p.load().catch(() => undefined)
+/** Loaders of the pages of the second package, to fetch them ahead of need. */
+export function secondPackage(): (() => Promise<unknown>)[] {
+  return PAGES.filter((p) => p.path.startsWith('/pagesb/')).map((p) => p.load)
 }
 
 export function pageTitle(path: string): string {

@@ -1,6 +1,7 @@
 import { serve } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { createStandin } from './app'
 import { attachBroker } from './roles/broker'
 
@@ -26,6 +27,8 @@ root.all('*', async (c, next) => {
   return next()
 })
 if (appDir) {
+  // the app's files go out compressed, as a web server would send them
+  root.use('*', compress())
   root.use('*', serveStatic({ root: appDir }))
   root.get('*', serveStatic({ path: `${appDir}/index.html` }))
 }

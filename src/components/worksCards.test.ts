@@ -151,6 +151,8 @@ function sheet(): HTMLElement | null {
 
 async function openSheet(o: OpenedPage, id = 'w1') {
   o.el().querySelector<HTMLElement>(`[data-id="${id}"] .works-one__sale`)!.click()
+  // the home tab fetches its purchase sheet at the first tap
+  await import('./worksBuy.vue')
   await o.settle()
 }
 

@@ -1,3 +1,4 @@
+import { loadedOnUse } from './service'
 import { storageService } from './storage'
 import { webStorage } from './storage/web'
 import { uiService } from './ui'
@@ -10,14 +11,8 @@ import { httpService } from './http'
 import { webHttp } from './http/web'
 import { withSandboxNotices } from './sms/sandbox'
 import { paymentService } from './payment'
-import { webPayment } from './payment/web'
-import { sandboxPayment } from './payment/sandbox'
 import { mediaService } from './media'
-import { webMedia } from './media/web'
-import { sandboxMedia } from './media/sandbox'
 import { messengerService } from './messenger'
-import { webMessenger } from './messenger/web'
-import { sandboxMessenger } from './messenger/sandbox'
 import { webviewService } from './webview'
 import { webWebViews } from './webview/web'
 import { shareService } from './share'
@@ -29,9 +24,25 @@ import { locationService } from './location'
 import { webLocation } from './location/web'
 import { sandboxLocation } from './location/sandbox'
 
+const onUse: (() => Promise<unknown>)[] = []
+
+/** `load`, run once however often it is called; kept so that start-up can fetch it ahead of need. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  const run = () => (p ??= load())
+  onUse.push(run)
+  return run
+}
+
+/** The services that load when first used, to fetch once the first screen is up. */
+export function platformLoaders(): readonly (() => Promise<unknown>)[] {
+  return onUse
+}
+
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
  * talks to the stand-in) the services that a browser lacks are played visibly by their sandboxes.
+ * The payment, messenger and picture services load when first used: the first screen needs none of them.
  */
 export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   storageService.install(webStorage())
@@ -39,9 +50,21 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   runtimeService.install(webRuntime())
   clipboardService.install(webClipboard())
   httpService.install(opts.sandbox ? withSandboxNotices(webHttp()) : webHttp())
-  paymentService.install(opts.sandbox ? sandboxPayment() : webPayment())
-  mediaService.install(opts.sandbox ? sandboxMedia() : webMedia())
-  messengerService.install(opts.sandbox ? sandboxMessenger() : webMessenger())
+  paymentService.install(
+    loadedOnUse(once(() => (opts.sandbox ? import('./payment/sandbox').then((m) => m.sandboxPayment()) : import('./payment/web').then((m) => m.webPayment()))), ['requestPayment']),
+  )
+  mediaService.install(
+    loadedOnUse(once(() => (opts.sandbox ? import('./media/sandbox').then((m) => m.sandboxMedia()) : import('./media/web').then((m) => m.webMedia()))), [
+      'chooseImage',
+      'getImageInfo',
+      'cropImage',
+      'compressImage',
+      'saveImageToPhotosAlbum',
+    ]),
+  )
+  messengerService.install(
+    loadedOnUse(once(() => (opts.sandbox ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))), ['login']),
+  )
   webviewService.install(webWebViews())
   shareService.install(opts.sandbox ? sandboxShare() : webShare())
   socketService.install(webSocket())

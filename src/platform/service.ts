@@ -29,3 +29,19 @@ export function defineService<T extends object>(name: string, initial?: T): Serv
     current,
   }
 }
+
+/**
+ * An implementation fetched when it is first used: each of the named methods loads it and hands the call
+ * on. Only for services whose methods all answer with a pending result.
+ */
+export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
+  let loading: Promise<T> | null = null
+  const impl = {} as Record<keyof T, unknown>
+  for (const m of methods) {
+    impl[m] = (...args: unknown[]) => {
+      loading ??= load()
+      return loading.then((t) => (t[m] as (...a: unknown[]) => unknown).apply(t, args))
+    }
+  }
+  return impl as T
+}

@@ -1,4 +1,4 @@
-import { api } from '@/api/api'
+import { works as api } from '@/api/table/works'
 import { queryDesignWorks, queryRealWork } from '@/api/web'
 import type { ApiAnswer, Paged } from '@/types/api'
 import type { PageAnswer } from '@/js/pager'

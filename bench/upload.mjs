@@ -1,0 +1,3 @@
+export async function measureUpload() {
+  console.info('upload: not measured yet')
+}

@@ -1,0 +1,43 @@
+// The first screen comes first: what only later roads need waits until the home tab has painted its
+// first works cards and the browser is idle, and then loads one piece per idle moment.
+
+let painted: () => void = () => {}
+const shown = new Promise<void>((resolve) => (painted = resolve))
+
+/** A first screen that never arrives (a dead list request) does not hold the rest back for ever. */
+const LATEST_MS = 10_000
+/** Time for the first screen's pictures to come in before anything else is asked for. */
+const SETTLE_MS = 1500
+/** Between two pieces, so a page the user opens never queues behind a run of them. */
+const GAP_MS = 100
+
+const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+/** The home tab calls this once its first works cards are on screen, or their first page failed. */
+export function firstScreenPainted(): void {
+  painted()
+}
+
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 200)
+  })
+}
+
+/** True when the connection asks to save data: nothing is fetched ahead of need then. */
+export function savesData(): boolean {
+  const c = (navigator as Navigator & { connection?: { saveData?: boolean } }).connection
+  return c?.saveData === true
+}
+
+/** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
+export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>): Promise<void> {
+  await Promise.race([shown, wait(LATEST_MS)])
+  await wait(SETTLE_MS)
+  for (const task of tasks) {
+    await idle()
+    await task().catch(() => undefined)
+    await wait(GAP_MS)
+  }
+}
