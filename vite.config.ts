@@ -2,6 +2,7 @@ import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import { ADVERT_PATH } from './src/pages/home/advert'
 
 const KIT_FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', Notify: 'notify', ImagePreview: 'image-preview' }
 const kitDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
@@ -42,12 +43,17 @@ const ENTRY_PAGE_FILE = '/src/pages/home/home.vue'
 
 /**
  * index.html asks for the entry page's chunk, its imports and its styles beside the entry chunk, so they
- * download side by side instead of one after the other.
+ * download side by side instead of one after the other, and for the home tab's advert, its largest picture.
  */
 function entryPagePreload(): Plugin {
+  let advert = ''
   return {
     name: 'entry-page-preload',
     apply: 'build',
+    configResolved(c) {
+      const oss = c.env.VITE_OSS_STATIC_URL
+      advert = typeof oss === 'string' && oss ? oss + ADVERT_PATH : ''
+    },
     transformIndexHtml: {
       order: 'post',
       handler(_html, ctx) {
@@ -68,6 +74,7 @@ function entryPagePreload(): Plugin {
         }
         walk(page.fileName)
         return [
+          ...(advert ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: advert, fetchpriority: 'high' }, injectTo: 'head' as const }] : []),
           ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
           ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
         ]

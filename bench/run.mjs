@@ -229,7 +229,7 @@ try {
     const dir = join(OUT, 'app')
     if (PART === 'upload') buildApp(APP_PORT, dir)
     const origin = PART === 'upload' ? await serve(dir, APP_PORT) : `http://127.0.0.1:${APP_PORT}`
-    await measureUpload(browser, origin, OUT)
+    await measureUpload(browser, origin, OUT, { runs: Math.min(RUNS, 3), median })
   }
 } finally {
   await browser.close()

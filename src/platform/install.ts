@@ -16,8 +16,7 @@ import { messengerService } from './messenger'
 import { webviewService } from './webview'
 import { webWebViews } from './webview/web'
 import { shareService } from './share'
-import { webShare } from './share/web'
-import { sandboxShare } from './share/sandbox'
+import { deferredShare } from './share/deferred'
 import { socketService } from './socket'
 import { webSocket } from './socket/web'
 import { locationService } from './location'
@@ -42,7 +41,7 @@ export function platformLoaders(): readonly (() => Promise<unknown>)[] {
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
  * talks to the stand-in) the services that a browser lacks are played visibly by their sandboxes.
- * The payment, messenger and picture services load when first used: the first screen needs none of them.
+ * The payment, messenger, picture and share services load when first used: the first screen needs none of them.
  */
 export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   storageService.install(webStorage())
@@ -66,7 +65,7 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
     loadedOnUse(once(() => (opts.sandbox ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))), ['login']),
   )
   webviewService.install(webWebViews())
-  shareService.install(opts.sandbox ? sandboxShare() : webShare())
+  shareService.install(deferredShare(once(() => (opts.sandbox ? import('./share/sandbox').then((m) => m.sandboxShare()) : import('./share/web').then((m) => m.webShare())))))
   socketService.install(webSocket())
   locationService.install(opts.sandbox ? sandboxLocation() : webLocation())
 }

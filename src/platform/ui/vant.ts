@@ -1,7 +1,6 @@
 import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog, closeDialog } from 'vant'
 import { topLayer, whileTopPage } from '../nav/layer'
 import type { Ui, ToastOptions } from './index'
-import { showSheet } from './sheet'
 
 /** The screen kit's toast, dialog and loading, behind the platform's interface. */
 export function vantUi(): Ui {
@@ -38,7 +37,8 @@ export function vantUi(): Ui {
       closeToast()
     },
     actionSheet(opts) {
-      return showSheet(opts)
+      // the action sheet's code comes with its first use
+      return import('./sheet').then((m) => m.showSheet(opts))
     },
   }
 }
