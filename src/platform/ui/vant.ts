@@ -1,6 +1,7 @@
 import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog, closeDialog } from 'vant'
 import { topLayer, whileTopPage } from '../nav/layer'
 import type { Ui, ToastOptions } from './index'
+import { showSheet } from './sheet'
 
 /** The screen kit's toast, dialog and loading, behind the platform's interface. */
 export function vantUi(): Ui {
@@ -37,8 +38,7 @@ export function vantUi(): Ui {
       closeToast()
     },
     actionSheet(opts) {
-      // the action sheet's code comes with its first use
-      return import('./sheet').then((m) => m.showSheet(opts))
+      return showSheet(opts)
     },
   }
 }
