@@ -65,6 +65,8 @@ export function createStandin(
   const overrides = new Map<string, OverrideHandler>()
   const received: Received[] = []
   const unknown: string[] = []
+  // answers held back by a "hang" fault, let go at the next reset
+  const hanging: (() => void)[] = []
 
   const app = new Hono()
   if (opts.logRequests) {
@@ -126,6 +128,24 @@ export function createStandin(
     const method = (c.req.query('method') ?? 'POST').toUpperCase()
     return c.json({ count: received.filter((r) => r.path === path && r.method === method).length })
   })
+  // Makes one route fail for browser tests: an HTTP status with a JSON body, a body that is not JSON,
+  // a redirect, or no answer at all (until the stand-in is reset).
+  app.post('/__standin/fault', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const method = typeof body.method === 'string' ? body.method : 'POST'
+    const path = typeof body.path === 'string' ? body.path : ''
+    const status = typeof body.status === 'number' ? body.status : 500
+    const handlers: Record<string, OverrideHandler> = {
+      status: (cc) => cc.json({ code: status, msg: '服务器繁忙，请稍后再试' }, status as 500),
+      malformed: (cc) => cc.body('{"code":200,"data":{"records":[', 200, { 'content-type': 'application/json' }),
+      redirect: (cc) => cc.redirect(typeof body.location === 'string' ? body.location : '/', status === 500 ? 302 : (status as 302)),
+      hang: () => new Promise<Response>((resolve) => hanging.push(() => resolve(new Response(null, { status: 504 })))),
+    }
+    const handler = handlers[String(body.mode)]
+    if (!path.startsWith('/') || !handler) return c.json({ ok: false }, 400)
+    overrides.set(`${method.toUpperCase()} ${path}`, handler)
+    return c.json({ ok: true })
+  })
   app.get('/__standin/sms', (c) => {
     const type = c.req.query('type')
     return c.json({ code: lastSms(ctx.state, c.req.query('phone') ?? '', type === undefined ? undefined : Number(type)) ?? null })
@@ -156,6 +176,7 @@ export function createStandin(
     fetch: (req) => Promise.resolve(app.fetch(req)),
     reset() {
       overrides.clear()
+      for (const release of hanging.splice(0)) release()
       received.length = 0
       unknown.length = 0
       Object.assign(settings, initial)

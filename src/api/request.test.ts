@@ -4,6 +4,7 @@ import { decrypt, signature } from '@/js/crypto'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
 import { CANCEL_REJECT, FAIL_REJECT, Request, createRequestInstance, mayCarryToken, request } from './request'
+import { queryWebWorks } from './works'
 
 const ECHO = '/web/test/echo'
 const echo = (answer: unknown = { code: 200, msg: 'ok', data: null }) => fakes.standin.override('POST', ECHO, () => answer)
@@ -176,5 +177,26 @@ describe('client hooks', () => {
     )
     expect(value).toEqual({ code: 200 })
     expect(seen).toEqual(['client success', 'call success 200', 'client complete', 'call complete'])
+  })
+})
+
+describe('redirect answers', () => {
+  const elsewhere = 'http://127.0.0.1:7300/site/elsewhere'
+  const redirect = (path: string, status = 302) => fakes.standin.override('POST', path, (c) => c.redirect(elsewhere, status as 302))
+
+  it.each([301, 302, 303, 307, 308])('a %i from the web API is its sign-out answer and is not followed', async (status) => {
+    redirect(ECHO, status)
+    const store = signIn()
+    await expect(request.request({ url: '/test/echo', method: 'POST' })).resolves.toMatchObject({ code: 301 })
+    expect(store.token).toBe('')
+    expect(fakes.standin.received.map((r) => r.path)).toEqual([ECHO])
+  })
+
+  it('is a failed transfer for the works service and for a client without a redirect answer', async () => {
+    redirect('/works/works/create/queryWebWorks')
+    await expect(queryWebWorks({})).rejects.toMatchObject({ errMsg: 'request:fail redirect' })
+    redirect(ECHO)
+    await expect(new Request({ baseUrl: 'http://127.0.0.1:7300/web', failReject: FAIL_REJECT }).request({ url: '/test/echo', method: 'POST' })).rejects.toEqual(FAIL_REJECT)
+    expect(fakes.standin.received.map((r) => r.path)).not.toContain('/site/elsewhere')
   })
 })

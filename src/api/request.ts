@@ -1,4 +1,4 @@
-import { http, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
+import { http, isRedirect, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
 import { useStore } from '@/store'
 import { encrypt, signature } from '@/js/crypto'
 import { config } from '@/config'
@@ -51,6 +51,8 @@ export interface ClientConfig {
   header?: Header
   cancelReject?: unknown
   failReject?: unknown
+  /** the body a redirect answer stands for; without one a redirect is a failed transfer */
+  redirectAnswer?: Record<string, unknown>
 }
 
 export { CANCEL_REJECT, FAIL_REJECT }
@@ -71,6 +73,7 @@ export class Request {
   readonly header: Header
   readonly cancelReject: unknown
   readonly failReject: unknown
+  private readonly redirectAnswer?: Record<string, unknown>
 
   constructor(
     cfg: ClientConfig,
@@ -84,6 +87,7 @@ export class Request {
     this.header = cfg.header ? { ...cfg.header } : { 'Content-Type': 'application/json;charset=UTF-8' }
     this.cancelReject = isRecord(cfg.cancelReject) ? { ...cfg.cancelReject } : { ...CANCEL_REJECT }
     this.failReject = isRecord(cfg.failReject) ? { ...cfg.failReject } : undefined
+    this.redirectAnswer = cfg.redirectAnswer
   }
 
   async request<T = unknown>(options: RequestOptions, success?: Callback, fail?: Callback, complete?: Callback): Promise<T> {
@@ -101,7 +105,10 @@ export class Request {
 
     let raw: RawAnswer
     try {
-      raw = await this.transfer(kind, req)
+      raw = await this.transfer(kind, req).catch((e: unknown) => {
+        if (isRedirect(e) && this.redirectAnswer) return { statusCode: 301, data: { ...this.redirectAnswer }, header: {} }
+        throw e
+      })
     } catch (e) {
       this.onFail?.(e)
       fail?.(e)
@@ -192,6 +199,8 @@ export function createRequestInstance(): Request {
       header: { 'content-type': 'application/json' },
       cancelReject: CANCEL_REJECT,
       failReject: FAIL_REJECT,
+      // a redirect of the web API says the login is no longer valid
+      redirectAnswer: { code: 301, msg: '', data: null },
     },
     (req) => {
       if (!mayCarryToken(req.url, config)) return undefined

@@ -59,3 +59,10 @@ export function sayFailure(e: unknown, icon: 'none' | 'error' = 'none'): void {
 export function sayRefusal(answer: unknown, icon: 'none' | 'error' = 'none'): void {
   ui.toast({ title: refusalText(answer), icon })
 }
+
+/** A figure as it stands when it is one (a number or a numeric text), else the neutral placeholder. */
+export function figureText(v: unknown): string {
+  if (typeof v === 'number') return Number.isFinite(v) ? String(v) : FIGURE_UNKNOWN
+  if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
+  return FIGURE_UNKNOWN
+}

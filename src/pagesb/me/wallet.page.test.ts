@@ -87,13 +87,29 @@ describe('wallet', () => {
     expect(fakes.ui.toasts).toEqual([])
   })
 
-  it('shows the placeholder package priced 1元 until the list arrives, and then the server’s packages', async () => {
+  it('shows no price and sells nothing while the packages cannot be fetched, and asks again on a tap', async () => {
     fakes.standin.override('GET', '/web/vrZemobi/getList', () => ({ code: 500, msg: 'x' }))
     const o = await wallet()
     await tap(o, buttonIn(o.el(), '购买ZEMO币'))
-    const tiles = [...sheet().querySelectorAll('.wallet__tile')].map((t) => t.textContent)
-    expect(tiles).toEqual(['ZEMO币1元'])
-    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：1元')
+    expect(sheet().querySelectorAll('.wallet__tile')).toHaveLength(0)
+    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：--元')
+    await tap(o, sheet().querySelector<HTMLElement>('.wallet__agree-doc'))
+    await tap(o, buttonIn(sheet(), '去支付'))
+    expect(fakes.storage.get('orderInfo')).toBeUndefined()
+    expect(topEntry()?.path).toBe('/pagesb/me/wallet')
+
+    fakes.standin.reset()
+    await tap(o, buttonIn(sheet(), '请求失败，点击重新加载'))
+    expect([...sheet().querySelectorAll('.wallet__tile')].map((t) => t.textContent)).toEqual(['60ZEMO币6元', '300ZEMO币30元', '680ZEMO币68元', '1280ZEMO币128元'])
+    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：6元')
+  })
+
+  it('shows a placeholder, not a bare unit, for a balance and coin count the member record lacks', async () => {
+    await signInAs('member')
+    useStore().setUserInfo({ ...useStore().user, balanceAmount: undefined, zemobi: null as never })
+    const o = await openPage('/pagesb/me/wallet')
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('--元')
+    expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('--ZEMO币')
   })
 
   it('pays nothing before the agreement is ticked, then stores the chosen package and opens the payment page', async () => {

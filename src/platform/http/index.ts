@@ -36,9 +36,11 @@ export interface UploadRequest {
   onProgress?: (percent: number) => void
 }
 
-/** What a failed transfer rejects with: no HTTP answer came. */
+/** What a failed transfer rejects with: no HTTP answer came, or the answer was a redirect (never followed). */
 export interface TransferError {
   errMsg: string
+  /** set when the server answered with a redirect */
+  redirect?: true
 }
 
 export interface Http {
@@ -54,6 +56,10 @@ export const DOWNLOAD_TIMEOUT = 60_000
 
 export const httpService = defineService<Http>('http')
 export const http = httpService.api
+
+export function isRedirect(e: unknown): e is TransferError & { redirect: true } {
+  return isTransferError(e) && e.redirect === true
+}
 
 export function isTransferError(e: unknown): e is TransferError {
   return typeof e === 'object' && e !== null && typeof (e as TransferError).errMsg === 'string'

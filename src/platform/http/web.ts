@@ -1,5 +1,5 @@
 import type { Http, HttpRequest, HttpResponse, TransferError, UploadRequest } from './index'
-import { DOWNLOAD_TIMEOUT, REQUEST_TIMEOUT, UPLOAD_TIMEOUT } from './index'
+import { DOWNLOAD_TIMEOUT, REQUEST_TIMEOUT, UPLOAD_TIMEOUT, isTransferError } from './index'
 import { appendQuery, encodeForm, headerValue, parseBody } from './encode'
 
 type FetchFn = (input: string | URL | Request, init?: RequestInit) => Promise<Response>
@@ -17,6 +17,13 @@ async function withTimeout<R>(ms: number, run: (signal: AbortSignal) => Promise<
   } finally {
     clearTimeout(timer)
   }
+}
+
+const REDIRECT_STATUS = new Set([301, 302, 303, 307, 308])
+
+/** Redirects are never followed: the address it names would get our headers and body. */
+function refuseRedirect(what: string, res: Response): void {
+  if (res.type === 'opaqueredirect' || REDIRECT_STATUS.has(res.status)) throw { errMsg: `${what}:fail redirect`, redirect: true } satisfies TransferError
 }
 
 function headersOf(res: Response): Record<string, string> {
@@ -54,12 +61,13 @@ export function webHttp(fetchFn: FetchFn = (i, init) => globalThis.fetch(i, init
       }
       try {
         return await withTimeout(req.timeout ?? REQUEST_TIMEOUT, async (signal) => {
-          const res = await fetchFn(url, { method, headers: header, body, signal })
+          const res = await fetchFn(url, { method, headers: header, body, signal, redirect: 'manual' })
+          refuseRedirect('request', res)
           const text = await res.text()
           return { statusCode: res.status, data: parseBody(text) as T, header: headersOf(res) }
         })
       } catch (e) {
-        throw fail('request', e)
+        throw isTransferError(e) ? e : fail('request', e)
       }
     },
 
@@ -88,6 +96,11 @@ export function webHttp(fetchFn: FetchFn = (i, init) => globalThis.fetch(i, init
             if (e.lengthComputable) req.onProgress?.(Math.round((e.loaded / e.total) * 100))
           }
           xhr.onload = () => {
+            // XMLHttpRequest follows redirects on its own; an answer from another address is not ours
+            if (xhr.responseURL !== '' && xhr.responseURL !== new URL(req.url, location.href).href) {
+              reject({ errMsg: 'uploadFile:fail redirect', redirect: true } satisfies TransferError)
+              return
+            }
             req.onProgress?.(100)
             const header: Record<string, string> = {}
             xhr
@@ -107,24 +120,26 @@ export function webHttp(fetchFn: FetchFn = (i, init) => globalThis.fetch(i, init
       }
       try {
         return await withTimeout(timeout, async (signal) => {
-          const res = await fetchFn(req.url, { method: 'POST', headers: req.header, body: form, signal })
+          const res = await fetchFn(req.url, { method: 'POST', headers: req.header, body: form, signal, redirect: 'manual' })
+          refuseRedirect('uploadFile', res)
           const text = await res.text()
           req.onProgress?.(100)
           return { statusCode: res.status, data: text, header: headersOf(res) }
         })
       } catch (e) {
-        throw fail('uploadFile', e)
+        throw isTransferError(e) ? e : fail('uploadFile', e)
       }
     },
 
     async download(req) {
       try {
         return await withTimeout(req.timeout ?? DOWNLOAD_TIMEOUT, async (signal) => {
-          const res = await fetchFn(req.url, { headers: req.header, signal })
+          const res = await fetchFn(req.url, { headers: req.header, signal, redirect: 'manual' })
+          refuseRedirect('downloadFile', res)
           return { statusCode: res.status, blob: await res.blob() }
         })
       } catch (e) {
-        throw fail('downloadFile', e)
+        throw isTransferError(e) ? e : fail('downloadFile', e)
       }
     },
   }
