@@ -1,0 +1,209 @@
+import { createServer, type Server } from 'node:http'
+import type { AddressInfo } from 'node:net'
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+
+const MEMBER = { phone: '13800000001', password: 'zemo1234', token: 'standin-demo-token-10001' }
+const RELOAD = '请求失败，点击重新加载'
+const NETWORK = '网络异常，请求发送失败，请检查网络'
+
+type Mode = 'HTTP 500' | 'malformed JSON' | 'hang' | 'offline'
+const MODES: Mode[] = ['HTTP 500', 'malformed JSON', 'hang', 'offline']
+
+interface Road {
+  name: string
+  /** the route that fails: method and path as the stand-in sees it */
+  method: 'GET' | 'POST'
+  path: string
+  /** opens the road up to the point where the failing request leaves */
+  open(page: Page): Promise<void>
+  /** what a person taps to ask again (after the failure showed) */
+  retry(page: Page): Locator
+  /** what the page shows for the failure */
+  failed(page: Page, mode: Mode): Promise<void>
+  /** what shows once the request came through */
+  recovered(page: Page): Promise<void>
+  /** a road where the request leaves on a tap, not on opening */
+  trigger?(page: Page): Promise<void>
+}
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+/** The words a refused or failed request says on the sign-in road. */
+const signInWords: Record<Mode, string> = {
+  'HTTP 500': '服务器繁忙，请稍后再试',
+  'malformed JSON': '请求失败，请稍后重试',
+  hang: NETWORK,
+  offline: NETWORK,
+}
+
+const ROADS: Road[] = [
+  {
+    name: 'home list',
+    method: 'POST',
+    path: '/web/vrWorks/getPage1',
+    open: (page) => openApp(page),
+    retry: (page) => visiblePage(page, '/pages/home/home').locator('.van-list__error-text'),
+    failed: async (page) => {
+      await expect(visiblePage(page, '/pages/home/home').locator('.van-list__error-text')).toHaveText(RELOAD)
+      await expect(visiblePage(page, '/pages/home/home').locator('.works-one__card')).toHaveCount(0)
+    },
+    recovered: async (page) => {
+      await expect(visiblePage(page, '/pages/home/home').locator('.works-one__card').first()).toBeVisible()
+      await expect(visiblePage(page, '/pages/home/home').locator('.van-list__error-text')).toHaveCount(0)
+    },
+  },
+  {
+    name: 'my works',
+    method: 'POST',
+    path: '/works/works/create/queryWorksGroupByUserId',
+    open: (page) => signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/editor/works' }),
+    retry: (page) => visiblePage(page, '/pagesb/me/editor/works').getByRole('button', { name: RELOAD }),
+    failed: async (page) => {
+      await expect(visiblePage(page, '/pagesb/me/editor/works').getByRole('button', { name: RELOAD })).toBeVisible()
+    },
+    recovered: async (page) => {
+      await expect(visiblePage(page, '/pagesb/me/editor/works').locator('.my-works__card').first()).toBeVisible()
+      await expect(visiblePage(page, '/pagesb/me/editor/works').getByRole('button', { name: RELOAD })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'wallet',
+    method: 'POST',
+    path: '/web/vrPlatformIncome/queryUserPlatformIncome',
+    open: (page) => signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/wallet' }),
+    retry: (page) => visiblePage(page, '/pagesb/me/wallet').locator('.van-list__error-text'),
+    failed: async (page) => {
+      await expect(visiblePage(page, '/pagesb/me/wallet').locator('.van-list__error-text')).toHaveText(RELOAD)
+    },
+    recovered: async (page) => {
+      await expect(visiblePage(page, '/pagesb/me/wallet').locator('.wallet__bill').first()).toBeVisible()
+    },
+  },
+  {
+    name: 'me tab',
+    method: 'GET',
+    path: '/web/vrPlatformUser/userInfo',
+    // signed in with the token only: the member record has to come from the server
+    open: (page) => signedInAt(page, { token: MEMBER.token, path: '/pages/me/me' }),
+    retry: (page) => visiblePage(page, '/pages/me/me').getByRole('button', { name: RELOAD }),
+    failed: async (page) => {
+      const me = visiblePage(page, '/pages/me/me')
+      await expect(me.getByRole('button', { name: RELOAD })).toBeVisible()
+      await expect(me.getByTestId('me-head')).toContainText('账号：--')
+    },
+    recovered: async (page) => {
+      const me = visiblePage(page, '/pages/me/me')
+      await expect(me.getByTestId('me-head')).toContainText('账号：' + MEMBER.phone)
+      await expect(me.getByRole('button', { name: RELOAD })).toHaveCount(0)
+    },
+  },
+  {
+    name: 'sign-in',
+    method: 'POST',
+    path: '/web/vrPlatformUser/pasLoginV1',
+    open: async (page) => {
+      await openApp(page)
+      await page.goto('/#/pages/login/login')
+      await page.reload()
+      const login = visiblePage(page, '/pages/login/login')
+      await login.getByRole('button', { name: '密码登录' }).tap()
+      await login.getByPlaceholder('请输入手机号').fill(MEMBER.phone)
+      await login.getByPlaceholder('请输入密码').fill(MEMBER.password)
+    },
+    trigger: (page) => visiblePage(page, '/pages/login/login').getByRole('button', { name: '登录', exact: true }).tap(),
+    retry: (page) => visiblePage(page, '/pages/login/login').getByRole('button', { name: '登录', exact: true }),
+    failed: async (page, mode) => {
+      await expect(toast(page)).toContainText(signInWords[mode])
+      await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
+    },
+    recovered: async (page) => {
+      await expect(page).toHaveURL(/#\/pages\/home\/home/)
+    },
+  },
+]
+
+async function fault(page: Page, road: Road, mode: Mode): Promise<void> {
+  if (mode === 'offline') {
+    await page.route(`**${road.path}*`, (route) => (route.request().method() === road.method ? route.abort('internetdisconnected') : route.fallback()))
+    return
+  }
+  const body = mode === 'HTTP 500' ? { mode: 'status', status: 500 } : mode === 'malformed JSON' ? { mode: 'malformed' } : { mode: 'hang' }
+  const res = await page.request.post('/__standin/fault', { data: { method: road.method, path: road.path, ...body } })
+  expect(res.ok()).toBe(true)
+}
+
+async function mend(page: Page, mode: Mode): Promise<void> {
+  if (mode === 'offline') await page.unrouteAll({ behavior: 'ignoreErrors' })
+  // a reset lets a held answer go (too late: the app gave up on it) and the route answers again
+  else await page.request.post('/__standin/reset')
+}
+
+test.describe('a failed request says so and a tap asks again', () => {
+  for (const road of ROADS) {
+    for (const mode of MODES) {
+      test(`${road.name}: ${mode}`, async ({ page }) => {
+        const errors: string[] = []
+        page.on('pageerror', (e) => errors.push(e.message))
+        await resetStandin(page)
+        // the app gives up on a request after a minute; the test moves the clock instead of waiting
+        if (mode === 'hang') await page.clock.install()
+        await fault(page, road, mode)
+        const asked = page.waitForRequest((r) => new URL(r.url()).pathname === road.path && r.method() === road.method)
+        if (road.trigger) {
+          await road.open(page)
+          await road.trigger(page)
+        } else await road.open(page)
+        await asked
+        if (mode === 'hang') await page.clock.fastForward('01:05')
+        await road.failed(page, mode)
+
+        await mend(page, mode)
+        const again = page.waitForRequest((r) => new URL(r.url()).pathname === road.path && r.method() === road.method)
+        await road.retry(page).tap()
+        await again
+        await road.recovered(page)
+        expect(errors).toEqual([])
+      })
+    }
+  }
+})
+
+test.describe('redirects', () => {
+  let elsewhere: Server
+  let hits: string[] = []
+  let port = 0
+
+  test.beforeAll(async () => {
+    elsewhere = createServer((req, res) => {
+      hits.push(`${req.method} ${req.url}`)
+      res.writeHead(200, { 'content-type': 'application/json', 'access-control-allow-origin': '*' }).end('{"code":200,"data":{}}')
+    })
+    await new Promise<void>((resolve) => elsewhere.listen(0, '127.0.0.1', resolve))
+    port = (elsewhere.address() as AddressInfo).port
+  })
+  test.afterAll(() => new Promise<void>((resolve) => elsewhere.close(() => resolve())))
+  test.beforeEach(() => {
+    hits = []
+  })
+
+  test('a web-API redirect is never followed and reads as a login that is no longer valid', async ({ page }) => {
+    await resetStandin(page)
+    await signedInAt(page, { token: MEMBER.token, path: '/pages/home/home' })
+    await page.request.post('/__standin/fault', { data: { method: 'GET', path: '/web/vrPlatformUser/userInfo', mode: 'redirect', location: `http://127.0.0.1:${port}/steal` } })
+    await visiblePage(page, '/pages/home/home').waitFor()
+    await page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '我的' }).tap()
+    const me = visiblePage(page, '/pages/me/me')
+    await expect(me.getByTestId('me-head')).toContainText('登录/注册')
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('token'))).toBeNull()
+    expect(hits).toEqual([])
+  })
+
+  test('a works-service redirect is a failed transfer: the list offers to ask again and nothing reaches the other address', async ({ page }) => {
+    await resetStandin(page)
+    await page.request.post('/__standin/fault', { data: { method: 'POST', path: '/works/works/create/queryWorksGroupByUserId', mode: 'redirect', status: 307, location: `http://127.0.0.1:${port}/steal` } })
+    await signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/editor/works' })
+    await expect(visiblePage(page, '/pagesb/me/editor/works').getByRole('button', { name: RELOAD })).toBeVisible()
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('token') ?? '""'))).toBe(MEMBER.token)
+    expect(hits).toEqual([])
+  })
+})
