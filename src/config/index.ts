@@ -1,3 +1,6 @@
+import { splitUrl } from '../platform/nav/url'
+import { decoded } from '../js/record'
+
 // Every deployment value in one place. The committed .env holds the stand-in's values.
 // Outside Vite (the stand-in under tsx imports the pure crypto helpers) there is no import.meta.env.
 const env = (import.meta.env ?? {}) as Record<string, string | undefined>
@@ -49,25 +52,57 @@ export const config = {
   signLabelSecret: read('VITE_SIGN_LABEL_SECRET'),
   signDigestOrder: read('VITE_SIGN_DIGEST_ORDER', 'md5-sha1') as 'md5-sha1' | 'sha1-md5',
   pakey: read('VITE_PAKEY'),
+  /** further hosts (comma-separated addresses) that the viewer, editor and web-view pages may open */
+  windowHosts: read('VITE_WINDOW_HOSTS'),
 } as const
 
 export type Config = typeof config
 
+function webOrigin(url: string): string | null {
+  try {
+    const u = new URL(url)
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.origin : null
+  } catch {
+    return null
+  }
+}
+
+function originIn(url: string, bases: readonly string[]): boolean {
+  const origin = webOrigin(url)
+  return origin !== null && bases.some((base) => base !== '' && webOrigin(base) === origin)
+}
+
 /** Addresses of the platform's own site, the only ones that may carry the login token. */
 export function isOwnSiteUrl(url: string): boolean {
-  let target: URL
-  try {
-    target = new URL(url)
-  } catch {
-    return false
-  }
-  if (target.protocol !== 'https:' && target.protocol !== 'http:') return false
-  const own = [config.MyBaseUrl, config.mobile_vr_words, config.mobile_vr_edit]
-  return own.some((base) => {
-    try {
-      return base !== '' && new URL(base).origin === target.origin
-    } catch {
-      return false
-    }
-  })
+  return originIn(url, [config.MyBaseUrl, config.mobile_vr_words, config.mobile_vr_edit])
+}
+
+/**
+ * What a window page (viewer, editor, web view) may open: the platform's own site, the legal pages'
+ * host and the hosts the settings list. Everything else, whoever handed it in, is not opened.
+ */
+export function isWindowAddress(url: string): boolean {
+  if (isOwnSiteUrl(url)) return true
+  const listed = config.windowHosts.split(',').map((h) => h.trim())
+  return originIn(url, [config.legalHost, config.serviceChatPage, ...listed])
+}
+
+export const WINDOW_PAGES: readonly string[] = ['/pages/owebviewpage/owebviewpage', '/pages/owebviewpage/editWorks', '/pagesb/webview/webview']
+
+/**
+ * The address a window page opens, from its `path` option as the page stack hands it (still encoded):
+ * decoded once, then kept only when `isWindowAddress` lets it through; null otherwise.
+ */
+export function windowAddress(rawPath: unknown): string | null {
+  const address = decoded(rawPath)
+  return isWindowAddress(address) ? address : null
+}
+
+/**
+ * Whether a page address (path and query, as a backurl or deep link names it) may be opened as far as
+ * the window pages go: a window page only with a `path` that `windowAddress` keeps.
+ */
+export function windowPageAllowed(pageUrl: string): boolean {
+  const { path, query } = splitUrl(pageUrl)
+  return !WINDOW_PAGES.includes(path) || windowAddress(query.path) !== null
 }

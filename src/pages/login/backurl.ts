@@ -1,4 +1,4 @@
-import { isOwnSiteUrl } from '@/config'
+import { isOwnSiteUrl, windowPageAllowed } from '@/config'
 import { isRegistered, isTabPath, splitUrl } from '@/platform/nav'
 
 export const HOME_TAB = '/pages/home/home'
@@ -21,6 +21,6 @@ export function backTarget(backurl: string | undefined | null): BackTarget {
   }
   if (!text.startsWith('/') || text.startsWith('//')) return { kind: 'none' }
   const { path } = splitUrl(text)
-  if (!isRegistered(path)) return { kind: 'none' }
+  if (!isRegistered(path) || !windowPageAllowed(text)) return { kind: 'none' }
   return isTabPath(path) ? { kind: 'tab', url: path } : { kind: 'page', url: text }
 }

@@ -141,18 +141,18 @@ describe('sign-in page: sign-in button', () => {
     expect(routes()).toEqual(['pages/login/login'])
   })
 
-  it('shows nothing and stays when no answer comes, and the next tap sends again', async () => {
+  it('says the network failed and stays when no answer comes, and the next tap sends again', async () => {
     failTransfers(SMS_LOGIN)
     const o = await openPage('/pages/login/login')
     await type(o, '请输入手机号', '13800000001')
     await type(o, '请输入验证码', '123456')
     await tap(o, '[data-test="submit"]')
     await o.settle()
-    expect(fakes.ui.texts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['网络异常，请求发送失败，请检查网络'])
     expect(routes()).toEqual(['pages/login/login'])
     await tap(o, '[data-test="submit"]')
     await o.settle()
-    expect(fakes.ui.texts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['网络异常，请求发送失败，请检查网络', '网络异常，请求发送失败，请检查网络'])
   })
 
   it('sends one sign-in under a double tap', async () => {

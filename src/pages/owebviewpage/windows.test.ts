@@ -9,7 +9,9 @@ describe('window addresses', () => {
   it.each([
     ['signed out', VIEW, '', VIEW + '&isapp=1'],
     ['signed in', VIEW, 'tk9', VIEW + '&token=tk9&isapp=1'],
-    ['an address without its own query', config.mobile_vr_words, 'tk9', config.mobile_vr_words + '&token=tk9&isapp=1'],
+    ['an address without its own query', config.mobile_vr_words, 'tk9', config.mobile_vr_words + '?token=tk9&isapp=1'],
+    ['an address without a query, signed out', config.mobile_vr_words, '', config.mobile_vr_words + '?isapp=1'],
+    ['an address with a fragment', VIEW + '#scene2', 'tk9', VIEW + '&token=tk9&isapp=1#scene2'],
     ['an outside site keeps the token to itself', 'https://elsewhere.example/x?id=1', 'tk9', 'https://elsewhere.example/x?id=1&isapp=1'],
   ])('viewer, %s', (_n, address, token, want) => {
     const t = viewerTarget(encodeURIComponent(address), token)

@@ -1,10 +1,11 @@
 import { isOwnSiteUrl } from '@/config'
 import { getURLParameters } from '@/js/util'
 import { decoded } from '@/js/record'
+import { appendQuery } from '@/platform/http/encode'
 
-function tokenPart(url: string, token: string): string {
+function withTokenOption(url: string, token: string): string {
   // the login token goes to the platform's own site only
-  return '&token=' + (isOwnSiteUrl(url) ? encodeURIComponent(token) : '')
+  return appendQuery(url, 'token=' + (isOwnSiteUrl(url) ? encodeURIComponent(token) : ''))
 }
 
 export interface ViewerTarget {
@@ -15,17 +16,16 @@ export interface ViewerTarget {
   windowUrl: string
 }
 
-/** The viewer adds the token only when one is held, then marks the app. */
+/** The viewer adds the token only when one is held, then marks the app; each option joins with "?" or "&" as the address needs. */
 export function viewerTarget(path: unknown, token: string): ViewerTarget {
   const shareUrl = decoded(path)
-  const withToken = token && isOwnSiteUrl(shareUrl) ? shareUrl + tokenPart(shareUrl, token) : shareUrl
-  return { shareUrl, workId: getURLParameters(shareUrl).id ?? '', windowUrl: withToken + '&isapp=1' }
+  const withToken = token && isOwnSiteUrl(shareUrl) ? withTokenOption(shareUrl, token) : shareUrl
+  return { shareUrl, workId: getURLParameters(shareUrl).id ?? '', windowUrl: appendQuery(withToken, 'isapp=1') }
 }
 
 /** The editor always carries the token parameter, empty when signed out. */
 export function editorUrl(path: unknown, token: string): string {
-  const url = decoded(path)
-  return url + tokenPart(url, token) + '&isapp=1'
+  return appendQuery(withTokenOption(decoded(path), token), 'isapp=1')
 }
 
 /** 152 design units of a 750-unit-wide screen, in CSS pixels. */
