@@ -1,8 +1,8 @@
-import { createDecipheriv } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { config } from '@/config'
 import { fakes } from '@/test/fakes'
-import { encryptWith } from '@/js/crypto'
+import { encryptWith, signatureWith } from '@/js/crypto'
 import { DEMO_ACCOUNTS } from './fixtures'
 import { loadKeys } from './settings'
 import { signedHeaders } from './signature'
@@ -84,5 +84,60 @@ describe('the signed headers of the web API', () => {
     const res = await raw('GET', '/web/vr/getCaptcha')
     expect(res.status).toBe(200)
     expect(res.text).toMatch(/^<svg/)
+  })
+})
+
+// Computed once outside the app with Python's hashlib and openssl, for the stand-in's committed settings:
+// sha1(hex(md5(upper("apiKey=" + key + "random=" + random + "secret=" + secret)))) and AES-128-ECB of the random.
+const KNOWN = {
+  labels: ['apiKey=', 'random=', 'secret='],
+  apiKey: 'zemo0standin0api0key00000000000001',
+  secret: 'StandinSecr1',
+  pakey: 'ZemoStandin16Key',
+  random: 'r4nd0m',
+  digest: 'e57291ffdbffe804e9690a381eca0cf6f55bddd3',
+  randomCipher: 's6mh6XS0Ahi3Uc24sQn8qw==',
+}
+
+function nodeEncrypt(key: string, text: string): string {
+  const c = createCipheriv('aes-128-ecb', Buffer.from(key, 'utf8'), null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
+}
+
+describe('the signature against a known answer', () => {
+  const keys = loadKeys()
+
+  it('is made from the committed settings the vector was computed for', () => {
+    expect([keys.signLabelKey, keys.signLabelRandom, keys.signLabelSecret, keys.apiKey, keys.apiSecret, keys.pakey, keys.signDigestOrder]).toEqual([
+      ...KNOWN.labels,
+      KNOWN.apiKey,
+      KNOWN.secret,
+      KNOWN.pakey,
+      'md5-sha1',
+    ])
+  })
+
+  it("the app's digest and cipher give the known answer", () => {
+    const [labelKey, labelRandom, labelSecret] = KNOWN.labels
+    expect(signatureWith('md5-sha1', { apiKey: KNOWN.apiKey, random: KNOWN.random, secret: KNOWN.secret, labelKey, labelRandom, labelSecret })).toBe(KNOWN.digest)
+    expect(encryptWith(KNOWN.pakey, KNOWN.random)).toBe(KNOWN.randomCipher)
+  })
+
+  it('the stand-in accepts headers built with node:crypto from the known answer, and refuses the other digest order', async () => {
+    const headers = (digest: string) => ({
+      token: member.token,
+      sign: nodeEncrypt(KNOWN.pakey, digest),
+      random: KNOWN.randomCipher,
+      API_KEY: nodeEncrypt(KNOWN.pakey, KNOWN.apiKey),
+    })
+    const ok = await raw('POST', '/web/vrPlatformUser/updateInfo', { headers: headers(KNOWN.digest), json: { nickname: '已验证' } })
+    expect(ok.body.code).toBe(200)
+    expect(nickname()).toBe('已验证')
+
+    const text = (KNOWN.labels[0] + KNOWN.apiKey + KNOWN.labels[1] + KNOWN.random + KNOWN.labels[2] + KNOWN.secret).toUpperCase()
+    const swapped = createHash('md5').update(createHash('sha1').update(text).digest('hex')).digest('hex')
+    const refused = await raw('POST', '/web/vrPlatformUser/updateInfo', { headers: headers(swapped), json: { nickname: '被篡改' } })
+    expect(refused.status).toBe(401)
+    expect(nickname()).toBe('已验证')
   })
 })

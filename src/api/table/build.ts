@@ -51,7 +51,7 @@ function op<A extends unknown[], D>(method: Method, key: EndpointKey, body?: (..
 }
 
 /** A GET whose arguments become the query; without a body builder it asks with no parameters. */
-export function get<A extends unknown[] = [], D = unknown>(key: EndpointKey, query?: (...args: A) => Body, opts?: OpOptions): Op<A, D> {
+export function get<A extends unknown[] = [], D = unknown>(key: EndpointKey, query?: (...args: A) => Body | null, opts?: OpOptions): Op<A, D> {
   return op<A, D>('GET', key, query, opts)
 }
 

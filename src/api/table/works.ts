@@ -78,6 +78,8 @@ export const works = {
   /** Always the first page of ten, whatever paging the record asks for. */
   queryByCondition: post<[record: Body], Paged<unknown>>('queryByCondition', (record) => ({ ...record, pageNum: 1, pageSize: 10 })),
   homeWorks: get('homeWorks'),
+  /** Asks with no parameters at all, on the web API base. */
+  getCategory: get('getCategory', () => null),
   queryOne: post('queryOne'),
   queryOne_fws: post<[creatorId: Id]>('queryOne_fws', (creatorId) => ({ creatorId })),
   queryList_fws: post<[creatorId: Id]>('queryList_fws', (creatorId) => ({ creatorId })),
