@@ -107,6 +107,8 @@ describe('wallet', () => {
   it('shows a placeholder, not a bare unit, for a balance and coin count the member record lacks', async () => {
     await signInAs('member')
     useStore().setUserInfo({ ...useStore().user, balanceAmount: undefined, zemobi: null as never })
+    // the fresh record the page asks for does not come either
+    fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({ code: 500, msg: 'x' }))
     const o = await openPage('/pagesb/me/wallet')
     expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('--元')
     expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('--ZEMO币')
