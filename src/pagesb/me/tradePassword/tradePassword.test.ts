@@ -160,7 +160,10 @@ describe('trade password page', () => {
 
   it('stops the code link at the phone rule when the record holds no valid phone', async () => {
     await signInAs('member')
-    useStore().login({ ...useStore().user, phone: '123' })
+    const user = { ...useStore().user, phone: '123' }
+    useStore().login(user)
+    // the wallet below reads the record again when it shows: the server's holds the same phone
+    fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({ code: 200, msg: '', data: user }))
     const o = await openPage(PAGE, {}, { below: ['/pagesb/me/wallet'] })
     codeLink(o).click()
     await o.settle()
