@@ -1,4 +1,6 @@
 import { expect, test } from '@playwright/test'
+// @ts-expect-error plain JS helper shared with the build
+import { panoramaJpeg } from '../scripts/panoramas.mjs'
 import { resetStandin, signedInAt, visiblePage } from './support'
 
 const TOKEN = 'standin-demo-token-10001'
@@ -63,4 +65,39 @@ test.describe('my works', () => {
     const panel = page.getByRole('dialog', { name: '分享图片' })
     await expect(panel.locator('img')).toHaveAttribute('src', /\/oss\/demo\/poster\/\d+\.jpg$/)
   })
+
+  test('a panorama picked from the phone keeps its own name on its tile, in the upload and in the library', async ({ page }) => {
+    await resetStandin(page, { slicingMs: 0 })
+    await signedInAt(page, { token: TOKEN })
+    await page.goto('/#/pages/home/make')
+    const make = visiblePage(page, '/pages/home/make')
+    const chooser = page.waitForEvent('filechooser')
+    await make.getByRole('button', { name: '本地上传(高清)' }).tap()
+    const registered = page.waitForRequest((r) => r.url().endsWith('/cus/resource/upLoadImgsMain'))
+    const jpeg = Buffer.from(panoramaJpeg('pier', 800, 400) as Uint8Array)
+    await (await chooser).setFiles({ name: 'IMG_20240512_093015.jpg', mimeType: 'image/jpeg', buffer: jpeg })
+
+    const tile = make.locator('.make__tile')
+    await expect(tile).toHaveCount(1)
+    await expect(tile.locator('.make__filename')).toHaveText('IMG_20240512_093015')
+    // the object key carries the file's own name, and the picture is stored under it as it was picked
+    const material = (await registered).postDataJSON() as { filename: string; location: string }
+    expect(material.filename).toBe('IMG_20240512_093015')
+    expect(material.location).toMatch(/\/oss\/.+\/\d+IMG_20240512_093015\.jpg$/)
+    expect(Buffer.from(await (await page.request.get(material.location)).body()).equals(jpeg)).toBe(true)
+    // sliced: the tile shows the thumbnail, still under its name
+    await expect(tile.locator('img')).toHaveAttribute('src', /\/oss\//, { timeout: 15_000 })
+    await expect(tile.getByText('合成中…')).toHaveCount(0, { timeout: 15_000 })
+    await expect(tile.locator('.make__filename')).toHaveText('IMG_20240512_093015')
+    // the tiles fit a narrow phone: 重命名 and 移除 stay on screen
+    await page.setViewportSize({ width: 320, height: 780 })
+    const box = (await tile.getByRole('button', { name: '移除' }).boundingBox())!
+    expect(box.x + box.width).toBeLessThanOrEqual(320)
+
+    await make.getByRole('button', { name: '线上素材库添加' }).tap()
+    const library = make.locator('[data-library]')
+    await library.getByRole('tab', { name: '未分组' }).tap()
+    await expect(library.locator('.make__libtile', { hasText: 'IMG_20240512_093015' })).toHaveCount(1)
+  })
 })
+

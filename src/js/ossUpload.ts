@@ -36,10 +36,12 @@ export interface PictureInfo {
 }
 
 export interface OssUploadOptions {
-  /** upload progress in percent; nothing on screen follows it */
+  /** upload progress in percent, for a page that shows it */
   onProgress?: (percent: number) => void
   /** the clock of the object key, in ms */
   now?: () => number
+  /** a compressed copy is uploaded instead of the picture itself */
+  compress?: { quality: number; maxSizeKB: number }
 }
 
 /** The last segment of a local path when it looks like a file name ("logo.png"), else "". */
@@ -49,19 +51,34 @@ function nameFromPath(path: string): string {
   return /^[^.]+.*\.[A-Za-z0-9]{1,8}$/.test(last) ? decoded(last) : ''
 }
 
+/** The picture's own name: the one the pick gave, its file's, or a file name its path ends in. */
+function ownName(picture: { path: string; file?: Blob; name?: string }): string {
+  if (typeof picture.name === 'string') return picture.name
+  if (picture.file instanceof File && picture.file.name !== '') return picture.file.name
+  return nameFromPath(picture.path)
+}
+
 /** Reads what the upload needs of a picture; rejects when the phone cannot read the picture. */
 export async function pictureInfo(picture: Picture): Promise<PictureInfo> {
   if (picture instanceof Blob) return { name: picture instanceof File ? picture.name : '', data: picture }
   const path = typeof picture === 'string' ? picture : isRecord(picture) && typeof picture.path === 'string' ? picture.path : ''
   if (path === '') throw new Error(PICTURE_UNREADABLE)
+  // a picked picture that came with its bytes has been read by the pick already
+  if (typeof picture !== 'string' && picture.file instanceof Blob) return { name: ownName(picture), data: picture.file }
   try {
     await media.getImageInfo(path)
   } catch {
     throw new Error(PICTURE_UNREADABLE)
   }
   if (typeof picture === 'string') return { name: nameFromPath(path), data: path }
-  const name = typeof picture.name === 'string' ? picture.name : nameFromPath(path)
-  return { name, data: picture.file instanceof Blob ? picture.file : path }
+  return { name: ownName(picture), data: path }
+}
+
+/** A compressed copy of the picture, as the upload sends it. */
+async function compressed(data: Blob | string, compress: { quality: number; maxSizeKB: number }): Promise<Blob | string> {
+  const from = typeof data === 'string' ? { src: data } : { src: '', file: data }
+  const copy = await media.compressImage({ ...from, quality: compress.quality, maxSizeKB: compress.maxSizeKB })
+  return copy.file ?? copy.path
 }
 
 /** The object key: the policy's folder, "/", the time in ms and the name without path separators. */
@@ -113,10 +130,12 @@ export async function getUploadPolicy(token: string): Promise<UploadPolicy> {
 
 /**
  * Uploads one picture straight to object storage under a policy from the works service and resolves
- * with its name and address. Fails with "oss上传出错" when the store does not take the file.
+ * with its name and address. Fails with "oss上传出错" when the store does not take the file, and when
+ * the policy is refused or the compression fails.
  */
 export async function ossUpload(picture: Picture, opts: OssUploadOptions = {}): Promise<OssUploadResult> {
   const info = await pictureInfo(picture)
+  if (opts.compress) info.data = await compressed(info.data, opts.compress)
   const policy = await getUploadPolicy(useStore().token)
   const key = objectKey(policy.dir, (opts.now ?? Date.now)(), info.name)
   const base = uploadBase()

@@ -70,7 +70,13 @@ function typeFilter(v: unknown): number[] | undefined {
 function objectKey(ctx: StandinContext, address: string): string | undefined {
   const base = `${ctx.origin}/oss`
   if (!address.startsWith(base)) return undefined
-  const key = address.slice(base.length).replace(/^\//, '')
+  let key: string
+  try {
+    // the app's object addresses carry the key percent-encoded, as the store serves it
+    key = decodeURIComponent(address.slice(base.length).replace(/^\//, ''))
+  } catch {
+    return undefined
+  }
   return ctx.state.objects.has(key) ? key : undefined
 }
 

@@ -4,7 +4,7 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 import { getCurrentPages, navState } from '@/platform/nav'
 import { byText, tap, typeInto, wsBodies } from '@/pagesb/me/editor/testing'
-import { acceptable, emptyForm, isReady, libraryAdditions, libraryBody, tagsOf, withSliced, type Material } from './make'
+import { acceptable, emptyForm, isReady, libraryAdditions, libraryBody, shownName, tagsOf, withSliced, type Material } from './make'
 
 const PAGE = '/pages/home/make'
 
@@ -24,6 +24,16 @@ describe('making rules', () => {
     [125829121, 4000, 2000, false],
   ])('a picture of %i bytes, %i×%i, is accepted: %j', (size, w, h, ok) => {
     expect(acceptable(size, w, h)).toBe(ok)
+  })
+
+  it.each([
+    [{ path: 'blob:http://127.0.0.1/5f0c-9a', name: 'IMG_20240512_093015.jpg' }, 'IMG_20240512_093015'],
+    [{ path: 'blob:http://127.0.0.1/5f0c-9a', name: '西湖.全景.JPG' }, '西湖.全景'],
+    [{ path: '/storage/DCIM/pano_01.jpeg' }, 'pano_01'],
+    [{ path: '/storage/DCIM/.hidden' }, '.hidden'],
+    [{ path: 'blob:x/y', name: 'no-extension' }, 'no-extension'],
+  ])('a picture picked as %j shows the name %j', (picked, name) => {
+    expect(shownName(picked)).toBe(name)
   })
 
   it.each([
@@ -224,8 +234,8 @@ describe('make page: local panoramas', () => {
     await signInAs()
     await openPage(PAGE)
     fakes.standin.settings.slicingMs = 0
-    const good1 = fakes.media.picture(4000, 2000, 'a.jpg')
-    const good2 = fakes.media.picture(2000, 4000, 'b.jpg')
+    const good1 = fakes.media.picture(4000, 2000, 'IMG_20240512_093015.jpg')
+    const good2 = fakes.media.picture(2000, 4000, '西湖 全景.JPG')
     const bad = fakes.media.picture(4000, 2001, 'c.jpg')
     fakes.media.choices.push([good1, good2, bad])
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -233,6 +243,8 @@ describe('make page: local panoramas', () => {
     await vi.advanceTimersByTimeAsync(0)
     expect(fakes.media.chooseCalls[0]).toEqual({ count: 100, sourceType: ['album'], sizeType: ['original'] })
     expect(tiles().map((t) => t.textContent)).toEqual([expect.stringContaining('上传：0%'), expect.stringContaining('上传：0%')])
+    // each tile shows its picture's own name, without the extension
+    expect(tiles().map((t) => t.querySelector('.make__filename')!.textContent)).toEqual(['IMG_20240512_093015', '西湖 全景'])
     expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(1000)
@@ -240,8 +252,11 @@ describe('make page: local panoramas', () => {
     expect(document.querySelector('[data-box="errors"]')!.textContent).toContain('有1张图片不符合规范上传失败。')
     expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(2)
     const registered = wsBodies('/cus/resource/upLoadImgsMain')
-    expect(registered.map((b) => b.filename)).toEqual(['a.jpg', 'b.jpg'])
-    expect(registered[0]).toMatchObject({ capacity: 1, configType: 1, location: expect.stringMatching(/\/oss\/.+a\.jpg$/) })
+    expect(registered.map((b) => b.filename)).toEqual(['IMG_20240512_093015', '西湖 全景'])
+    expect(registered[0]).toMatchObject({ capacity: 1, configType: 1, location: expect.stringMatching(/\/oss\/.+\/\d+IMG_20240512_093015\.jpg$/) })
+    // the stored objects are keyed by the time and the file's own name
+    const keys = [...fakes.standin.ctx.state.objects.keys()]
+    expect(keys).toEqual(expect.arrayContaining([expect.stringMatching(/\/\d+IMG_20240512_093015\.jpg$/), expect.stringMatching(/\/\d+西湖 全景\.JPG$/)]))
     // one poll runs; the material registered after its first cycle is asked in the next one
     const asked = wsBodies('/works/create/queryImgsmainSliced').length
     expect(asked).toBeGreaterThanOrEqual(1)

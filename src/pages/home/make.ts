@@ -1,8 +1,7 @@
 import { config } from '@/config'
 import { urls } from '@/api/endpoints'
 import { worksRequest } from '@/api/works'
-import { http } from '@/platform/http'
-import { getUploadPolicy, objectAddress, policyForm, uploadBase } from '@/js/ossUpload'
+import type { LocalImage } from '@/platform/media'
 import { isRecord } from '@/js/record'
 
 /** One panorama of the make form. */
@@ -56,8 +55,15 @@ export function lastSegment(path: string): string {
   return clean.slice(clean.lastIndexOf('/') + 1)
 }
 
-export function pickedMaterial(path: string): Material {
-  return { file: path, isupload: 0, id: '', isSliced: 0, thumbPath: config.slicingPicture, filename: lastSegment(path), progress: 0 }
+/** The name a picked picture shows: its own file name (else its path's last segment) without the extension. */
+export function shownName(picked: { path: string; name?: string }): string {
+  const name = picked.name || lastSegment(picked.path)
+  const dot = name.lastIndexOf('.')
+  return dot > 0 ? name.slice(0, dot) : name
+}
+
+export function pickedMaterial(picked: LocalImage): Material {
+  return { file: picked.path, isupload: 0, id: '', isSliced: 0, thumbPath: config.slicingPicture, filename: shownName(picked), progress: 0 }
 }
 
 export function errorLine(count: number): string {
@@ -116,44 +122,6 @@ export function libraryAdditions(records: Material[], form: Material[]): Materia
 /** The sliced record takes the place of every material with its id (ids compared as numbers). */
 export function withSliced(list: Material[], id: unknown, record: Material): Material[] {
   return list.map((m) => (Number(m.id) === Number(id) && String(m.id) !== '' ? { ...record } : m))
-}
-
-/**
- * Uploads one picked panorama to object storage under a policy of its own and registers it as a
- * material. Progress and results are written into the material that the file came from.
- */
-export async function uploadPanorama(material: Material, file: Blob | string, token: string, onRegistered: () => void): Promise<void> {
-  let policy
-  try {
-    policy = await getUploadPolicy(token)
-  } catch {
-    return
-  }
-  const name = material.filename.replace(/[/\\]/g, '')
-  const key = `${policy.dir}/${name}`
-  const base = uploadBase()
-  try {
-    const res = await http.upload({
-      url: base,
-      name: 'file',
-      file,
-      fileName: name || 'file',
-      formData: policyForm(policy, key, name),
-      onProgress: (p) => (material.progress = p),
-    })
-    if (res.statusCode !== 200) return
-  } catch {
-    return
-  }
-  material.progress = 100
-  material.isupload = 1
-  try {
-    const a = await worksRequest<unknown>('/cus/resource/upLoadImgsMain', { capacity: 1, configType: 1, filename: name, location: objectAddress(base, key) })
-    material.id = a.data as string | number
-    onRegistered()
-  } catch {
-    // stays "合成中…" without an id
-  }
 }
 
 /** A chain of 5000 ms cycles asking the slicing state of every waiting material; one chain at a time. */

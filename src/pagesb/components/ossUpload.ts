@@ -1,6 +1,4 @@
-import { http } from '@/platform/http'
-import { media } from '@/platform/media'
-import { OSS_UPLOAD_FAILED, getUploadPolicy, objectAddress, objectKey, policyForm, uploadBase, type OssUploadResult } from '@/js/ossUpload'
+import { ossUpload, type OssUploadResult } from '@/js/ossUpload'
 
 /** A picture as the phone's picture choice hands it over. */
 export interface PickedFile {
@@ -10,31 +8,16 @@ export interface PickedFile {
   file?: Blob
 }
 
-export const COMPRESS_QUALITY = 80
+/** The shop pictures' compression: quality 80, at most 500 KB. */
+export const COMPRESSION = { quality: 80, maxSizeKB: 500 }
 
 /**
- * Uploads one picked picture to object storage, compressed first when asked, under a fresh policy
- * of the works service. Fails with "oss上传出错" when the store does not take it.
+ * Uploads one picked picture to object storage, compressed first when asked. The picture keeps the
+ * name it was picked with (`name`, "" when it has none).
  */
-export async function uploadPicked(file: PickedFile, compress: boolean, token: string, now: () => number = Date.now): Promise<OssUploadResult> {
-  const name = typeof file.name === 'string' ? file.name : ''
-  let data: Blob | string = file.file ?? file.path
-  if (compress) {
-    const copy = await media.compressImage({ src: file.path, quality: COMPRESS_QUALITY })
-    data = copy.file ?? copy.path
-  }
-  const policy = await getUploadPolicy(token)
-  const key = objectKey(policy.dir, now(), name)
-  const base = uploadBase()
-  let status: number
-  try {
-    const res = await http.upload({ url: base, name: 'file', file: data, fileName: name || 'file', formData: policyForm(policy, key, name) })
-    status = res.statusCode
-  } catch {
-    throw new Error(OSS_UPLOAD_FAILED)
-  }
-  if (status !== 200) throw new Error(OSS_UPLOAD_FAILED)
-  return { name, ossPath: objectAddress(base, key) }
+export function uploadPicked(file: PickedFile, compress: boolean, now?: () => number): Promise<OssUploadResult> {
+  const picture = { path: file.path, name: typeof file.name === 'string' ? file.name : '', ...(file.file ? { file: file.file } : {}) }
+  return ossUpload(picture, { ...(compress ? { compress: COMPRESSION } : {}), ...(now ? { now } : {}) })
 }
 
 /** The media record of a new library picture. */

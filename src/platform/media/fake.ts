@@ -16,7 +16,8 @@ export class FakeMedia implements Media {
 
   /** A picture of the given size, known to getImageInfo. */
   picture(width = 1200, height = 800, name = 'photo.jpg'): LocalImage {
-    const path = `fake://album/${++this.made}/${name}`
+    // like a browser's picked file, the address does not carry the file's name
+    const path = `fake://album/${++this.made}`
     const file = new Blob([`picture ${width}x${height}`], { type: 'image/jpeg' })
     this.sizes.set(path, { width, height })
     return { path, size: file.size, file, name }

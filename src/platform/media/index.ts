@@ -45,11 +45,15 @@ export interface CropOptions {
 }
 
 export interface CompressOptions {
+  /** the picture's local address; "" when `file` holds its bytes */
   src: string
+  file?: Blob
   /** 0 to 100 */
   quality: number
   /** longest side in pixels; the picture keeps its size when not given */
   maxSide?: number
+  /** the copy is made smaller until it is at most this many kilobytes (1024 bytes each) */
+  maxSizeKB?: number
 }
 
 /** What a picture action that did not go through rejects with. */

@@ -78,6 +78,34 @@ export async function drawCrop(opts: CropOptions): Promise<LocalImage> {
   return exportCanvas(canvas, opts.type ?? 'image/png', undefined, 'cropImage')
 }
 
+/** A JPEG copy at the quality asked, made smaller (quality, then size) until it fits the byte limit. */
+export async function compressImage(opts: CompressOptions): Promise<LocalImage> {
+  let file: Blob
+  try {
+    file = opts.file ?? (await (await fetch(opts.src)).blob())
+  } catch {
+    throw mediaFailure('compressImage', 'cannot read the picture')
+  }
+  const { default: imageCompression } = await import('browser-image-compression')
+  const source = file instanceof File ? file : new File([file], 'image', { type: file.type || 'image/jpeg' })
+  let copy: Blob
+  try {
+    copy = await imageCompression(source, {
+      initialQuality: Math.min(100, Math.max(1, opts.quality)) / 100,
+      fileType: 'image/jpeg',
+      // no byte limit asked: the copy keeps the quality, whatever its size
+      maxSizeMB: opts.maxSizeKB ? opts.maxSizeKB / 1024 : Number.POSITIVE_INFINITY,
+      alwaysKeepResolution: !opts.maxSizeKB && !opts.maxSide,
+      ...(opts.maxSide ? { maxWidthOrHeight: opts.maxSide } : {}),
+      // its worker would be fetched from outside the app
+      useWebWorker: false,
+    })
+  } catch {
+    throw mediaFailure('compressImage', 'cannot compress the picture')
+  }
+  return localImage(copy, 'image.jpg')
+}
+
 export function webMedia(): Media {
   return {
     chooseImage: pickFiles,
@@ -89,15 +117,7 @@ export function webMedia(): Media {
 
     cropImage: drawCrop,
 
-    async compressImage(opts: CompressOptions): Promise<LocalImage> {
-      const img = await loadImage(opts.src, 'compressImage')
-      const side = Math.max(img.naturalWidth, img.naturalHeight)
-      const k = opts.maxSide && side > opts.maxSide ? opts.maxSide / side : 1
-      const { canvas, g } = canvasOf(img.naturalWidth * k, img.naturalHeight * k, 'compressImage')
-      g.drawImage(img, 0, 0, canvas.width, canvas.height)
-      const q = Math.min(100, Math.max(1, opts.quality)) / 100
-      return exportCanvas(canvas, 'image/jpeg', q, 'compressImage')
-    },
+    compressImage,
 
     // a browser has no album: the picture is offered as a download
     async saveImageToPhotosAlbum(src: string): Promise<void> {

@@ -80,7 +80,7 @@ describe('media library', () => {
     await tap(o, buttonIn(o.el(), '线上素材库'))
     fakes.media.choices.push([fakes.media.picture(800, 1200, 'new.jpg')])
     await tap(o, buttonIn(document.querySelector('.online-material__layer')!, '上传'))
-    expect(fakes.media.compressions).toHaveLength(1)
+    expect(fakes.media.compressions).toEqual([expect.objectContaining({ quality: 80, maxSizeKB: 500 })])
     expect(got(INSERT).map((r) => r.body)).toEqual([expect.objectContaining({ mediaType: 0, groupId: 0, mediaName: 'new.jpg' })])
     expect(ossUploads()).toHaveLength(1)
     const ossKey = (got(INSERT)[0].body as Record<string, unknown>).absolutelocation as string

@@ -1,0 +1,84 @@
+import { ref, type Ref } from 'vue'
+import { worksRequest } from '@/api/works'
+import { ossUpload } from '@/js/ossUpload'
+import { media, type LocalImage } from '@/platform/media'
+import { acceptable, pickedMaterial, MAX_PANORAMA_BYTES, type MakeForm, type Material, type SlicingPoll } from './make'
+
+export const REGISTER_PATH = '/cus/resource/upLoadImgsMain'
+
+/**
+ * Uploads one picked panorama to object storage and registers it as a material. Progress and
+ * results are written into the material that the file came from, wherever it sits in the form now.
+ */
+export async function uploadPanorama(material: Material, picked: LocalImage, onRegistered: () => void): Promise<void> {
+  let location: string
+  try {
+    const up = await ossUpload(
+      { path: picked.path, file: picked.file, name: picked.name ?? '' },
+      { onProgress: (p) => (material.progress = p) },
+    )
+    location = up.ossPath
+  } catch {
+    return
+  }
+  material.progress = 100
+  material.isupload = 1
+  try {
+    const a = await worksRequest<unknown>(REGISTER_PATH, { capacity: 1, configType: 1, filename: material.filename, location })
+    material.id = a.data as string | number
+    onRegistered()
+  } catch {
+    // stays "合成中…" without an id
+  }
+}
+
+/** Whether a picked file is a panorama the works service takes: 2:1 either way round, at most 120 MiB. */
+async function passes(f: LocalImage): Promise<boolean> {
+  if (f.size > MAX_PANORAMA_BYTES) return false
+  try {
+    const info = await media.getImageInfo(f.path)
+    return acceptable(f.size, info.width, info.height)
+  } catch {
+    return false
+  }
+}
+
+export interface LocalPick {
+  /** files of the latest pick that failed the check */
+  errorCount: Ref<number>
+  /** "本地上传(高清)": pick, check each file, and upload those that pass a second after the pick */
+  pick(): Promise<void>
+}
+
+/**
+ * The local pick of the make page: the album (no camera), up to 100 pictures at full size. Each file
+ * is checked on its own; the uploads start once every check has ended and at least 1000 ms after the
+ * pick, each with a policy of its own and all at once.
+ */
+export function useLocalPick(works: MakeForm, poll: SlicingPoll, showErrors: () => void): LocalPick {
+  const errorCount = ref(0)
+
+  async function pick() {
+    errorCount.value = 0
+    let picked: LocalImage[]
+    try {
+      picked = (await media.chooseImage({ count: 100, sourceType: ['album'], sizeType: ['original'] })).tempFiles
+    } catch {
+      return
+    }
+    const queue: { material: Material; picked: LocalImage }[] = []
+    const checks = picked.map(async (f) => {
+      if (!(await passes(f))) {
+        errorCount.value++
+        return
+      }
+      works.material.push(pickedMaterial(f))
+      queue.push({ material: works.material[works.material.length - 1], picked: f })
+    })
+    await Promise.all([Promise.allSettled(checks), new Promise((r) => setTimeout(r, 1000))])
+    if (errorCount.value > 0) showErrors()
+    for (const q of queue) void uploadPanorama(q.material, q.picked, () => poll.start())
+  }
+
+  return { errorCount, pick }
+}
