@@ -39,5 +39,28 @@ export function useAppointOrder() {
     works.value = works.value.map((w) => (w === entry || w.id === entry.id ? { ...w, status: next } : w))
   }
 
-  return { id, order, works, log, status, read, setWorkStatus }
+  let busy = false
+
+  /**
+   * Runs one order change at a time: while one is under way another is not sent. After a success
+   * `after` runs and the order is read again (unless `readBack` is off); a refusal or a lost transfer
+   * changes nothing. False when the change was not sent because another was under way.
+   */
+  async function change(call: () => Promise<{ code?: number } | undefined>, after?: () => void, readBack = true): Promise<boolean> {
+    if (busy) return false
+    busy = true
+    try {
+      const answer = await call()
+      if (answer?.code !== 200) return true
+      after?.()
+      if (readBack) await read()
+    } catch {
+      // a lost transfer changes nothing
+    } finally {
+      busy = false
+    }
+    return true
+  }
+
+  return { id, order, works, log, status, read, change, setWorkStatus }
 }
