@@ -14,6 +14,7 @@ import { mountWeb } from './roles/web'
 import { mountWorks } from './roles/works'
 import { loadKeys, type StandinKeys } from './settings'
 import { createState } from './state'
+import { ObjectFiles } from './objectStore'
 import { withLongTexts } from './longTexts'
 
 export { DEMO_ACCOUNTS } from './fixtures'
@@ -61,7 +62,7 @@ export function createStandin(
   const initial = { ...DEFAULT_SETTINGS, ...opts.settings }
   const settings: StandinSettings = { ...initial }
   const origin = opts.origin ?? 'http://127.0.0.1:7300'
-  const ctx: StandinContext = { settings, keys: { ...loadKeys(), ...opts.keys }, log, origin, state: createState(origin), hooks: { comment: [] } }
+  const ctx: StandinContext = { settings, keys: { ...loadKeys(), ...opts.keys }, log, origin, state: createState(origin), files: new ObjectFiles(), hooks: { comment: [] } }
   const overrides = new Map<string, OverrideHandler>()
   const received: Received[] = []
   const unknown: string[] = []
@@ -180,6 +181,7 @@ export function createStandin(
       received.length = 0
       unknown.length = 0
       Object.assign(settings, initial)
+      for (const f of ctx.state.objects.values()) if ('path' in f) ctx.files.remove(f)
       ctx.state = createState(origin)
     },
     override(method, path, handler) {

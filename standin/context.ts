@@ -1,3 +1,4 @@
+import type { ObjectFiles } from './objectStore'
 import type { Context } from 'hono'
 import type { StandinKeys } from './settings'
 import type { State } from './state'
@@ -48,6 +49,8 @@ export interface StandinContext {
   origin: string
   /** the in-memory data of every role; replaced by a fresh seed on reset */
   state: State
+  /** the object store's files on disk */
+  files: ObjectFiles
   /** listeners other roles (the message broker) attach to; kept across resets */
   hooks: { comment: ((comment: Record<string, unknown>, worksId: string) => void)[] }
 }

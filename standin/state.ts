@@ -1,3 +1,4 @@
+import type { DiskObject } from './objectStore'
 import { seedState } from './fixtures'
 
 /** A member of the platform. Money in fen; passwords only as salted hashes. */
@@ -346,6 +347,8 @@ export interface BrandApply {
   remark: string
 }
 
+export type { DiskObject }
+
 export interface StoredFile {
   type: string
   bytes: Uint8Array
@@ -386,7 +389,7 @@ export interface State {
   brandApplies: BrandApply[]
   shopMessages: { id: string; userId: string; orderId: string; content: string; imgUrl: string; createTime: string }[]
   /** object storage: key → file */
-  objects: Map<string, StoredFile>
+  objects: Map<string, StoredFile | DiskObject>
   /** pictures posted to the web API and the shop host: path → file */
   uploads: Map<string, StoredFile>
   provinceQuotas: { id: number; proxyProvince: string; amount: number; leftSize: number }[]

@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { StandinContext } from '../context'
 import { verifyUpload } from '../ossPolicy'
-import { contentTypeFor, placeholderSvg, readUpload } from '../uploads'
+import { contentTypeFor, placeholderSvg } from '../uploads'
 
 function ossError(c: Context, status: number, code: string, msg: string): Response {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${msg}</Message></Error>`
@@ -9,19 +9,24 @@ function ossError(c: Context, status: number, code: string, msg: string): Respon
 }
 
 /**
- * Object storage (`/oss`): form uploads that carry a policy signed by the works service, kept in
- * memory and served back under their key. Demo and platform pictures that were never uploaded are
+ * Object storage (`/oss`): form uploads that carry a policy signed by the works service, streamed to
+ * files on disk and served back from there under their key. Demo and platform pictures that were never uploaded are
  * drawn as placeholders.
  */
 export function mountOss(app: Hono, ctx: StandinContext): void {
   const upload = async (c: Context): Promise<Response> => {
-    const form = await readUpload(c)
+    const form = await ctx.files.readForm(c.req.raw)
     if (!form) return ossError(c, 400, 'InvalidArgument', 'a multipart form is expected')
-    const file = form.files.file
+    const file = form.file
     if (!file) return ossError(c, 400, 'InvalidArgument', 'the form has no file part')
-    const check = verifyUpload(ctx.keys, form.fields, file.bytes.length)
-    if (!check.ok) return ossError(c, check.status, check.code, check.msg)
-    ctx.state.objects.set(form.fields.key, { type: file.type, bytes: file.bytes })
+    const check = verifyUpload(ctx.keys, form.fields, file.size)
+    if (!check.ok) {
+      ctx.files.remove(file)
+      return ossError(c, check.status, check.code, check.msg)
+    }
+    const before = ctx.state.objects.get(form.fields.key)
+    if (before && 'path' in before) ctx.files.remove(before)
+    ctx.state.objects.set(form.fields.key, file)
     const status = Number(form.fields.success_action_status)
     return status === 200 || status === 201 ? c.body('', status) : c.body(null, 204)
   }
@@ -37,7 +42,9 @@ export function mountOss(app: Hono, ctx: StandinContext): void {
       return ossError(c, 400, 'InvalidObjectName', 'the object key is not valid')
     }
     const f = ctx.state.objects.get(key)
-    if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': contentTypeFor(key, f.type), 'Cache-Control': 'no-store' })
+    const headers = { 'Content-Type': contentTypeFor(key, f?.type), 'Cache-Control': 'no-store' }
+    if (f && 'path' in f) return c.body(ctx.files.read(f), 200, { ...headers, 'Content-Length': String(f.size) })
+    if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, headers)
     if (key.startsWith('demo/') || key.startsWith('Resources/')) return c.body(placeholderSvg(key), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
     return ossError(c, 404, 'NoSuchKey', 'the object does not exist')
   })

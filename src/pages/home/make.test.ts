@@ -252,8 +252,9 @@ describe('make page: local panoramas', () => {
     expect(document.querySelector('[data-box="errors"]')!.textContent).toContain('有1张图片不符合规范上传失败。')
     expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(2)
     const registered = wsBodies('/cus/resource/upLoadImgsMain')
-    expect(registered.map((b) => b.filename)).toEqual(['IMG_20240512_093015', '西湖 全景'])
-    expect(registered[0]).toMatchObject({ capacity: 1, configType: 1, location: expect.stringMatching(/\/oss\/.+\/\d+IMG_20240512_093015\.jpg$/) })
+    // the two uploads run side by side and register as each finishes
+    expect(registered.map((b) => b.filename).sort()).toEqual(['IMG_20240512_093015', '西湖 全景'].sort())
+    expect(registered.find((b) => b.filename === 'IMG_20240512_093015')).toMatchObject({ capacity: 1, configType: 1, location: expect.stringMatching(/\/oss\/.+\/\d+IMG_20240512_093015\.jpg$/) })
     // the stored objects are keyed by the time and the file's own name
     const keys = [...fakes.standin.ctx.state.objects.keys()]
     expect(keys).toEqual(expect.arrayContaining([expect.stringMatching(/\/\d+IMG_20240512_093015\.jpg$/), expect.stringMatching(/\/\d+西湖 全景\.JPG$/)]))
