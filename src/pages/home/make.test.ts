@@ -248,7 +248,11 @@ describe('make page: local panoramas', () => {
     expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(0)
 
     await vi.advanceTimersByTimeAsync(1000)
-    await drain()
+    // the object store writes each upload to disk: real time passes before both are registered
+    for (let i = 0; i < 200 && wsBodies('/cus/resource/upLoadImgsMain').length < 2; i++) {
+      await drain()
+      await new Promise((r) => setImmediate(r))
+    }
     expect(document.querySelector('[data-box="errors"]')!.textContent).toContain('有1张图片不符合规范上传失败。')
     expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(2)
     const registered = wsBodies('/cus/resource/upLoadImgsMain')
