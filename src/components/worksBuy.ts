@@ -1,11 +1,11 @@
 import { api } from '@/api/api'
 import { config } from '@/config'
 import { http } from '@/platform/http'
-import { storage } from '@/platform/storage'
 import { navTo } from '@/js/util'
 import { sayFailure, sayRefusal } from '@/js/failure'
 import { useStore } from '@/store'
 import { count, type WorksRecord } from './works'
+import { openPayPage } from '@/js/pay'
 
 /** Works-sale order kinds of "/vrWorksOrder/createOrder". */
 export const COPYRIGHT = 1
@@ -58,25 +58,24 @@ export async function book(r: WorksRecord): Promise<void> {
   navTo('/pagesb/me/appoint/explain?id=' + encodeURIComponent(target), true)
 }
 
-/** Creates the works-sale order and hands it to the payment page. */
-export async function buy(r: WorksRecord, kind: SaleKind): Promise<void> {
+/** Creates the works-sale order and hands it to the payment page; true once that page is open. */
+export async function buy(r: WorksRecord, kind: SaleKind): Promise<boolean> {
   if (!useStore().token) {
     navTo('/pages/login/login')
-    return
+    return false
   }
   const price = priceOf(r, kind)
-  if (!(price > 0)) return
+  if (!(price > 0)) return false
   let a
   try {
     a = await api.createWorksOrder<{ id?: unknown }>({ type: kind, worksId: r.id })
   } catch (e) {
     sayFailure(e, 'error')
-    return
+    return false
   }
   if (a?.code !== 200) {
     sayRefusal(a, 'error')
-    return
+    return false
   }
-  storage.set('orderInfo', { price, type: 'zpdd', option: { orderId: a.data?.id }, frontUrl: '/pages/home/home' })
-  navTo('/pages/pay/mpay', true)
+  return openPayPage({ price, type: 'zpdd', option: { orderId: a.data?.id }, frontUrl: '/pages/home/home' }, true)
 }

@@ -248,16 +248,20 @@ describe('trial application form', () => {
     expect(sent.body).toMatchObject({ serviceType: 2, companyName: '某某影像', companyNo: '91110000', realName: '张三' })
   })
 
-  it('shows nothing when the save is refused', async () => {
+  it('says the server\'s refusal of a save and may be saved again', async () => {
     const o = await openForm()
-    fakes.standin.override('POST', '/web/vrCreator/authCreator', () => ({ code: 500, msg: '不行' }))
     await fillPerson(o)
     await tap(o, form(o), '我已阅读并同意ZEMO《用户服务及隐私政策》')
+    // no service ticked: the stand-in refuses as the server does
+    save(o).click()
     save(o).click()
     await o.settle()
     expect(received('POST', '/web/vrCreator/authCreator')).toHaveLength(1)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: '请至少选择一项服务', icon: 'none' }])
     expect(received('POST', '/web/vrCreator/creatorInfo')).toHaveLength(1)
+    save(o).click()
+    await o.settle()
+    expect(received('POST', '/web/vrCreator/authCreator')).toHaveLength(2)
   })
 
   it('writes a price with two decimals on leaving and empties a zero on entering', async () => {
