@@ -1,7 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
+import { createStandin } from '../standin/app'
 import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
+const PROVIDER_TOKEN = 'standin-demo-token-10002'
+const MEMBER = { id: '10001', nickname: '演示会员', phone: '13800000001', userkey: 'uk10001standin', himallUserId: 501 }
+// the seed is the same in every stand-in, so its records name what the served one holds
+const seed = createStandin({ origin: `http://127.0.0.1:${process.env.E2E_PORT ?? 7310}` }).ctx.state
+const refundable = seed.mallOrders.find((o) => [2, 3, 5].includes(o.orderStatus) && !o.items[0].OrderRefundId)!
+
+/** The SMS code the stand-in sent, as the user reads it off the phone. */
+async function smsCode(page: Page, phone: string, type: number): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = ((await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string | null }).code
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
 
 /** How many requests of this method reached this path of the stand-in since the reset. */
 async function received(page: Page, path: string, method = 'POST'): Promise<number> {
@@ -52,10 +70,68 @@ const ROWS: Row[] = [
     // each payment page that opens refreshes the member record once
     request: { path: '/web/vrPlatformUser/userInfo', method: 'GET' },
   },
+  {
+    name: 'withdrawal, 申请提现',
+    async road(page) {
+      await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
+      const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
+      await form.getByPlaceholder('请输入提现金额').fill('50')
+      await form.getByPlaceholder('请输入交易密码').fill('135790')
+      await form.locator('.withdraw__picker-box').tap()
+      await form.getByRole('option').filter({ hasText: '7766' }).tap()
+      return form.getByRole('button', { name: '申请提现' })
+    },
+    request: { path: '/web/vrVipInfo/cashOutV1' },
+  },
+  {
+    name: 'bank card binding, 提交',
+    async road(page) {
+      await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pagesb/me/set/bank' })
+      const form = visiblePage(page, '/pagesb/me/set/bank')
+      await form.getByPlaceholder('请输入持卡人姓名').fill('演示会员')
+      await form.getByPlaceholder('请输入银行卡号').fill('6222020200112239999')
+      await form.getByPlaceholder('请输入手机号码').fill(MEMBER.phone)
+      await form.getByRole('button', { name: '获取验证码' }).tap()
+      await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, MEMBER.phone, 0))
+      return form.getByRole('button', { name: '提交' })
+    },
+    request: { path: '/web/vrPlatformBank/insertBankV1' },
+  },
+  {
+    name: 'refund application, 提交',
+    async road(page) {
+      const item = refundable.items[0]
+      await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: `/pagesb/me/shop/refund-apply?orderId=${refundable.Id}&itemId=${item.ItemId}` })
+      const form = visiblePage(page, '/pagesb/me/shop/refund-apply')
+      await form.locator('[name="reason"]').tap()
+      await page.locator('.van-action-sheet__item').first().tap()
+      await expect(form.locator('[name="reason"]')).not.toHaveText('请选择')
+      await form.locator('[name="Amount"]').fill('0.01')
+      await form.locator('[name="ContactPerson"]').fill('演示会员')
+      await form.locator('[name="ContactCellPhone"]').fill(MEMBER.phone)
+      return form.getByRole('button', { name: '提交' })
+    },
+    request: { path: '/shop/api/OrderRefund/PostRefundApply' },
+  },
+  {
+    name: 'shipping address, 确定',
+    async road(page) {
+      await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pagesb/me/address/edit' })
+      const form = visiblePage(page, '/pagesb/me/address/edit')
+      await form.getByPlaceholder('请输入收件人姓名').fill('演示会员')
+      await form.getByPlaceholder('请输入收件人手机号').fill(MEMBER.phone)
+      await form.getByPlaceholder('请选择省、市、区').tap()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确定' }).tap()
+      await expect(form.getByPlaceholder('请选择省、市、区')).not.toHaveValue('')
+      await form.getByPlaceholder('请输入详细地址').fill('望京街10号')
+      return form.locator('.zm-bottom-button', { hasText: '确定' })
+    },
+    request: { path: '/shop/api/ShippingAddress/PostAddShippingAddress' },
+  },
 ]
 
-type Way = 'two taps 150 ms apart' | 'two Enter presses' | 'a second tap on a slow server'
-const WAYS: Way[] = ['two taps 150 ms apart', 'two Enter presses', 'a second tap on a slow server']
+type Way = 'two taps 150 ms apart' | 'two Enter presses' | 'more taps on a slow server'
+const WAYS: Way[] = ['two taps 150 ms apart', 'two Enter presses', 'more taps on a slow server']
 
 async function twice(page: Page, button: Locator, way: Way) {
   const box = (await button.boundingBox())!
@@ -68,10 +144,17 @@ async function twice(page: Page, button: Locator, way: Way) {
     await page.keyboard.press('Enter')
     return
   }
-  if (way === 'a second tap on a slow server') await page.request.post('/__standin/settings', { data: { answerDelayMs: 1000 } })
+  if (way === 'more taps on a slow server') await page.request.post('/__standin/settings', { data: { answerDelayMs: 1000 } })
   await page.touchscreen.tap(x, y)
-  // on the slow server the second tap comes while the first is on its way
-  await page.waitForTimeout(way === 'a second tap on a slow server' ? 500 : 150)
+  if (way === 'two taps 150 ms apart') {
+    await page.waitForTimeout(150)
+    await page.touchscreen.tap(x, y)
+    return
+  }
+  // on the slow server: once while the first is on its way, once just after its answer
+  await page.waitForTimeout(500)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(800)
   await page.touchscreen.tap(x, y)
 }
 
@@ -88,7 +171,7 @@ test.describe('money and record actions are sent once', () => {
         await twice(page, button, way)
         await expect.poll(() => received(page, row.request.path, row.request.method), { timeout: 5000 }).toBe(before + 1)
         // a late second request (after the answer, during a success toast) would show up here
-        await page.waitForTimeout(way === 'a second tap on a slow server' ? 2500 : 1500)
+        await page.waitForTimeout(way === 'more taps on a slow server' ? 2500 : 1500)
         expect(await received(page, row.request.path, row.request.method)).toBe(before + 1)
       })
     }
