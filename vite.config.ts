@@ -1,11 +1,94 @@
+import { existsSync } from 'node:fs'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 // @ts-expect-error plain JS build helper
 import { LOCAL_PAGES, localPages } from './scripts/localPages.mjs'
+import { ADVERT_PATH } from './src/pages/home/advert.ts'
+
+const KIT_FUNCTIONS: Record<string, string> = { Toast: 'toast', Dialog: 'dialog', Notify: 'notify', ImagePreview: 'image-preview' }
+const kitDir = fileURLToPath(new URL('./node_modules/vant/es/', import.meta.url))
+
+/** The kit folder a named import of 'vant' belongs to: `ActionSheet` → action-sheet, `showToast` → toast. */
+function kitFolder(name: string): string {
+  const fn = /^(?:show|close|set|reset)[A-Z][A-Za-z]*?(Toast|Dialog|Notify|ImagePreview)(?:DefaultOptions)?$/.exec(name)
+  if (fn) return KIT_FUNCTIONS[fn[1]]
+  return name.replace(/[A-Z]/g, (c, i: number) => (i ? '-' : '') + c.toLowerCase())
+}
+
+/**
+ * Each module that imports controls of the kit also imports their styles, so a page's chunk carries the
+ * styles of the controls it shows and the kit's styles are fetched once, piece by piece.
+ */
+function kitStyles(): Plugin {
+  return {
+    name: 'kit-styles',
+    enforce: 'post',
+    transform(code, id) {
+      if (id.includes('/node_modules/') || !/\.(vue|ts)$/.test(id.split('?')[0])) return null
+      const styles = new Set<string>()
+      for (const m of code.matchAll(/import\s*\{([^}]*)\}\s*from\s*["']vant["']/g)) {
+        for (const spec of m[1].split(',')) {
+          const name = spec.trim().split(/\s+as\s+/)[0]
+          if (!name || name.startsWith('type ')) continue
+          const folder = kitFolder(name)
+          if (existsSync(`${kitDir}${folder}/style/index.mjs`)) styles.add(`import "vant/es/${folder}/style/index.mjs";`)
+        }
+      }
+      return styles.size ? { code: [...styles].join('') + code, map: null } : null
+    },
+  }
+}
+
+/** The entry page of the registry (`ENTRY_PAGE` of src/pages.ts): its chunk is needed before the first screen. */
+const ENTRY_PAGE_FILE = '/src/pages/home/home.vue'
+
+/**
+ * index.html asks for the entry page's chunk, its imports and its styles beside the entry chunk, so they
+ * download side by side instead of one after the other, and for the home tab's advert, its largest picture.
+ */
+function entryPagePreload(): Plugin {
+  let advert = ''
+  return {
+    name: 'entry-page-preload',
+    apply: 'build',
+    configResolved(c) {
+      const oss = c.env.VITE_OSS_STATIC_URL
+      advert = typeof oss === 'string' && oss ? oss + ADVERT_PATH : ''
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        // the app's own page only, not the local pages built beside it
+        if (!bundle || ctx.path !== '/index.html') return []
+        const chunks = Object.values(bundle).filter((c) => c.type === 'chunk')
+        const page = chunks.find((c) => c.moduleIds.some((m) => m.endsWith(ENTRY_PAGE_FILE)))
+        if (!page) return []
+        const base = ctx.server?.config.base ?? '/'
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const walk = (file: string) => {
+          const c = chunks.find((x) => x.fileName === file)
+          if (!c || js.has(file) || c.isEntry) return
+          js.add(file)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const i of c.imports) walk(i)
+        }
+        walk(page.fileName)
+        return [
+          ...(advert ? [{ tag: 'link', attrs: { rel: 'preload', as: 'image', href: advert, fetchpriority: 'high' }, injectTo: 'head' as const }] : []),
+          ...[...css].map((f) => ({ tag: 'link', attrs: { rel: 'preload', as: 'style', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+          ...[...js].map((f) => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' as const })),
+        ]
+      },
+    },
+  }
+}
 
 export default defineConfig({
-  plugins: [vue(), localPages() as Plugin],
+  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload()],
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -83,7 +83,8 @@ function homeOwnFiles(dir) {
   }
   walk('index.html')
   walk('src/pages/home/home.vue')
-  return own
+  const pages = new Set(Object.values(manifest).filter((e) => e.isDynamicEntry && /^src\/pages(b)?\/.*\.vue$/.test(e.src ?? '')).map((e) => e.file))
+  return { own, pages }
 }
 
 function initScript({ cardSelector, saveData }) {
@@ -192,6 +193,14 @@ async function firstScreen(browser) {
     // interleaved, the order swapped every round, so load on the machine falls on both alike
     for (const t of i % 2 ? [shell, app] : [app, shell]) results[t.name].push(await load(browser, t))
   }
+  if (process.env.BENCH_TIMELINE) {
+    // BENCH_TIMELINE=1: the requests of the first load of each, in the order they started
+    for (const name of ['app', 'shell']) {
+      const r = results[name][0]
+      console.info(`\n${name}: first paint ${ms(r.fp)}, largest paint ${ms(r.lcp)}, cards ${ms(r.cards)}`)
+      for (const row of [...r.rows].sort((a, b) => a.at - b.at)) console.info(`  ${ms(row.at).padStart(8)} ${ms((row.end - row.start) * 1000).padStart(8)} ${String(row.bytes).padStart(7)}  ${row.path}`)
+    }
+  }
   const med = (name, key) => median(results[name].map((r) => r[key]))
   console.info(`\nFirst screen: median of ${RUNS} fresh loads each, interleaved; ${SLOW_PHONE.latency} ms latency, 1.6 Mbps down, 750 kbps up, CPU ×${CPU_SLOWDOWN}`)
   console.info(`${pad('', 28)}${pad('app', 12)}${pad('bare shell', 12)}app / shell`)
@@ -206,15 +215,16 @@ async function firstScreen(browser) {
   console.info(`${pad('home works cards painted', 28)}${ms(med('app', 'cards'))}`)
 
   // what comes after the first screen: requests beyond the home tab's own, with and without save-data
-  const own = homeOwnFiles(appDir)
+  const { own, pages } = homeOwnFiles(appDir)
   const beyond = (r) => r.url.startsWith(app.origin + '/assets/') && !own.has(r.path.slice(1))
   for (const saveData of [false, true]) {
     const r = await load(browser, app, { saveData, watch: 20_000 })
     const extra = r.rows.filter(beyond).sort((a, b) => a.at - b.at)
     const span = extra.length ? `${ms(extra[0].at)} to ${ms(extra[extra.length - 1].at)}` : 'none'
+    const pageChunks = extra.filter((x) => pages.has(x.path.slice(1))).length
     console.info(
-      `${saveData ? 'save-data on ' : 'save-data off'}: cards painted at ${ms(r.cards)}; ${extra.length} requests beyond the home tab's own within 20 s of idle (${span}), ` +
-        `${extra.filter((x) => x.at < r.cards).length} of them before the cards`,
+      `${saveData ? 'save-data on ' : 'save-data off'}: cards painted at ${ms(r.cards)}; within 20 s, ${extra.length} files beyond the home tab's own ` +
+        `(${span}; ${pageChunks} of them page chunks fetched ahead), ${extra.filter((x) => x.at < r.cards).length} of them before the cards`,
     )
   }
 }
