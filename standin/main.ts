@@ -3,7 +3,8 @@ import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { compress } from 'hono/compress'
 import { createStandin } from './app'
-import { attachBroker } from './roles/broker'
+import { attachBroker, loadBrokerKeys } from './roles/broker'
+import { publisherFor } from './commentPublisher'
 
 // Starts the stand-in on loopback. With --app <dir> it also serves the built app at "/".
 const args = process.argv.slice(2)
@@ -36,5 +37,9 @@ if (appDir) {
 const server = serve({ fetch: root.fetch, hostname: host, port }, () => {
   console.info(`standin: listening on ${origin}${appDir ? ` (app from ${appDir})` : ''}`)
 })
-// the message broker shares the port: STOMP over a web socket at the broker's path
-attachBroker(server, standin.ctx)
+// the message broker shares the port: STOMP over a web socket at the broker's path; new comments go
+// to it, or to a RabbitMQ when STANDIN_BROKER=rabbitmq
+const brokerKeys = loadBrokerKeys()
+attachBroker(server, standin.ctx, brokerKeys, {
+  publisher: (broker) => publisherFor(standin.ctx, broker, process.env, { login: brokerKeys.login, passcode: brokerKeys.passcode, host: brokerKeys.host }),
+})

@@ -4,6 +4,7 @@ import { loadEnv } from 'vite'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { StandinContext } from '../context'
 import { REPO_ROOT } from '../settings'
+import { ownBrokerPublisher, type CommentPublisher } from '../commentPublisher'
 
 /** What the broker checks a client's CONNECT against. The passcode is never logged or answered. */
 export interface BrokerKeys {
@@ -104,6 +105,11 @@ interface Session {
   subs: Map<string, string>
 }
 
+export interface BrokerOptions {
+  /** where new comments go; the broker itself unless another publisher is given */
+  publisher?: (broker: Broker) => CommentPublisher
+}
+
 export interface Broker {
   /** Takes a web-socket upgrade for the broker's path; false leaves the request to others. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
@@ -120,7 +126,7 @@ export interface Broker {
  * "/exchange/sayExchange/<user id>". Every comment the works service records goes to every such
  * subscription: the stand-in does not know which work a viewer has open.
  */
-export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerKeys()): Broker {
+export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerKeys(), opts: BrokerOptions = {}): Broker {
   const wss = new WebSocketServer({ noServer: true })
   const sessions = new Set<Session>()
   let messageId = 0
@@ -225,12 +231,9 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
     return n
   }
 
-  const onComment = (comment: Record<string, unknown>) => {
-    publish(SAY_EXCHANGE, JSON.stringify(comment))
-  }
-  ctx.hooks.comment.push(onComment)
+  const onComment = (comment: Record<string, unknown>) => publisher.publish(comment)
 
-  return {
+  const broker: Broker = {
     handleUpgrade(req, socket, head) {
       const path = new URL(req.url ?? '/', 'http://broker').pathname
       if (path !== keys.path) return false
@@ -246,9 +249,12 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
       if (i >= 0) ctx.hooks.comment.splice(i, 1)
       for (const s of sessions) s.ws.terminate()
       sessions.clear()
-      return new Promise((resolve) => wss.close(() => resolve()))
+      return Promise.all([publisher.close(), new Promise<void>((resolve) => wss.close(() => resolve()))]).then(() => undefined)
     },
   }
+  const publisher = (opts.publisher ?? ownBrokerPublisher)(broker)
+  ctx.hooks.comment.push(onComment)
+  return broker
 }
 
 /** Anything that emits HTTP upgrade requests: the node server the stand-in listens with. */
@@ -257,8 +263,8 @@ interface UpgradeSource {
 }
 
 /** Serves the broker on an HTTP server's upgrades; other upgrade requests are refused. */
-export function attachBroker(server: UpgradeSource, ctx: StandinContext, keys?: BrokerKeys): Broker {
-  const broker = createBroker(ctx, keys)
+export function attachBroker(server: UpgradeSource, ctx: StandinContext, keys?: BrokerKeys, opts?: BrokerOptions): Broker {
+  const broker = createBroker(ctx, keys, opts)
   server.on('upgrade', (req: IncomingMessage, socket: Duplex, head: Buffer) => {
     if (!broker.handleUpgrade(req, socket, head)) socket.destroy()
   })
