@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test'
+import jpeg from 'jpeg-js'
 import { resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
@@ -33,4 +34,28 @@ test.describe('mall buying', () => {
     await expect(order.locator('.mall-order__status')).toHaveText('待发货')
     await expect(order.getByRole('button', { name: '提醒发货' })).toBeVisible()
   })
+})
+
+test('a photo-shop picture uploaded from the phone keeps its name and is stored compressed to at most 500 KB', async ({ page }) => {
+  await resetStandin(page)
+  await signedInAt(page, { token: 'standin-demo-token-10002', path: '/pagesb/me/shop/photoShop' })
+  const shop = visiblePage(page, '/pagesb/me/shop/photoShop')
+  // a busy photo: noise does not compress, so the file is far above the limit
+  const { width, height } = { width: 1600, height: 1200 }
+  const pixels = Buffer.alloc(width * height * 4)
+  for (let i = 0; i < pixels.length; i++) pixels[i] = (i * 2654435761) >>> 24
+  const photo = Buffer.from(jpeg.encode({ data: pixels, width, height }, 95).data)
+  expect(photo.length).toBeGreaterThan(1024 * 1024)
+
+  await shop.getByRole('button', { name: '本地上传' }).tap()
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '从相册选择' }).tap()
+  await (await chooser).setFiles({ name: '门店正面.jpg', mimeType: 'image/jpeg', buffer: photo })
+  const pic = shop.locator('.photo-shop__pic')
+  await expect(pic).toHaveCount(1, { timeout: 20_000 })
+  await expect(pic.locator('.photo-shop__name')).toHaveText('门店正面.jpg')
+  const stored = await page.request.get((await pic.locator('img').getAttribute('src'))!)
+  const bytes = await stored.body()
+  expect(bytes.length).toBeLessThanOrEqual(500 * 1024)
+  expect(bytes.subarray(0, 2).toString('hex')).toBe('ffd8')
 })

@@ -118,6 +118,19 @@ describe('object-storage upload', () => {
     expect(result.name).toBe('shop.jpg')
   })
 
+  it('uploads a compressed copy under the picture\'s own name when asked, and fails without a policy when the copy cannot be made', async () => {
+    const uploads = storeAccepting()
+    const picked = fakes.media.picture(3000, 2000, '门店.jpg')
+    const result = await ossUpload(picked, { now: () => 3, compress: { quality: 80, maxSizeKB: 500 } })
+    expect(fakes.media.compressions).toEqual([expect.objectContaining({ file: picked.file, quality: 80, maxSizeKB: 500 })])
+    expect(uploads[0].fields).toMatchObject({ key: 'shop/logo/3门店.jpg', name: '门店.jpg' })
+    expect(result.name).toBe('门店.jpg')
+
+    fakes.media.compressionFails = true
+    await expect(ossUpload(picked, { compress: { quality: 80, maxSizeKB: 500 } })).rejects.toMatchObject({ errMsg: expect.stringContaining('compressImage') })
+    expect(fakes.standin.received.filter((r) => r.path.endsWith('getUploadPolicy'))).toHaveLength(1)
+  })
+
   it.each([
     ['an empty path', ''],
     ['a path the phone cannot read', 'fake://album/404/gone.png'],

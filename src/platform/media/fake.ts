@@ -11,6 +11,8 @@ export class FakeMedia implements Media {
   sizes = new Map<string, { width: number; height: number }>()
   crops: CropOptions[] = []
   compressions: CompressOptions[] = []
+  /** the next compressions fail */
+  compressionFails = false
   saved: string[] = []
   private made = 0
 
@@ -53,6 +55,7 @@ export class FakeMedia implements Media {
 
   compressImage(opts: CompressOptions): Promise<LocalImage> {
     this.compressions.push({ ...opts })
+    if (this.compressionFails) return Promise.reject(mediaFailure('compressImage', 'cannot compress the picture'))
     const file = new Blob([`compressed ${opts.quality}`], { type: 'image/jpeg' })
     return Promise.resolve({ path: `fake://compressed/${this.compressions.length}.jpg`, size: file.size, file })
   }
