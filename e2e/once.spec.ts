@@ -71,6 +71,18 @@ const ROWS: Row[] = [
     request: { path: '/web/vrPlatformUser/userInfo', method: 'GET' },
   },
   {
+    name: 'storage capacity, 去支付',
+    async road(page) {
+      await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/spaceSize' })
+      const size = visiblePage(page, '/pagesb/me/spaceSize')
+      await size.getByRole('button', { name: '扩容' }).tap()
+      const go = page.getByRole('button', { name: '去支付' })
+      await expect(go).toHaveAttribute('aria-disabled', 'false')
+      return go
+    },
+    request: { path: '/web/vrPlatformUser/userInfo', method: 'GET' },
+  },
+  {
     name: 'withdrawal, 申请提现',
     async road(page) {
       await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
