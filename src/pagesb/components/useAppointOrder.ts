@@ -3,6 +3,7 @@ import { api } from '@/api/api'
 import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
 import { decoded } from '@/js/record'
+import { useOnce } from '@/js/once'
 
 /**
  * One appointment order for its page: read on every show, so a return from the quote, payment or
@@ -39,27 +40,24 @@ export function useAppointOrder() {
     works.value = works.value.map((w) => (w === entry || w.id === entry.id ? { ...w, status: next } : w))
   }
 
-  let busy = false
+  const once = useOnce()
 
   /**
    * Runs one order change at a time: while one is under way another is not sent. After a success
-   * `after` runs and the order is read again (unless `readBack` is off); a refusal or a lost transfer
-   * changes nothing. False when the change was not sent because another was under way.
+   * `after` runs and the order is read again (unless `readBack` is off); the order as read shows the
+   * result, and the next change may follow. A refusal or a lost transfer changes nothing. False when
+   * the change was not sent because another was under way.
    */
   async function change(call: () => Promise<{ code?: number } | undefined>, after?: () => void, readBack = true): Promise<boolean> {
-    if (busy) return false
-    busy = true
-    try {
+    const outcome = await once.run(async () => {
       const answer = await call()
-      if (answer?.code !== 200) return true
+      if (answer?.code !== 200) return false
       after?.()
-      if (readBack) await read()
-    } catch {
-      // a lost transfer changes nothing
-    } finally {
-      busy = false
-    }
-    return true
+      if (readBack) await read().catch(() => undefined)
+      return true
+    })
+    if (outcome === 'done') once.release()
+    return outcome !== undefined
   }
 
   return { id, order, works, log, status, read, change, setWorkStatus }
