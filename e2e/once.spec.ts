@@ -146,9 +146,13 @@ type Way = 'two taps 150 ms apart' | 'two Enter presses' | 'more taps on a slow 
 const WAYS: Way[] = ['two taps 150 ms apart', 'two Enter presses', 'more taps on a slow server']
 
 async function twice(page: Page, button: Locator, way: Way) {
+  // a sheet that slides in must have come to rest before its centre is read
+  await button.tap({ trial: true })
   const box = (await button.boundingBox())!
   const x = box.x + box.width / 2
   const y = box.y + box.height / 2
+  // nothing lies over the button where a finger lands
+  expect(await button.evaluate((b, [px, py]) => b.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true)
   if (way === 'two Enter presses') {
     await button.focus()
     await page.keyboard.press('Enter')
