@@ -5,7 +5,7 @@ import { config } from '@/config'
 import { installBrowserPlatform, platformLoaders } from '@/platform/install'
 import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
-import { PAGES, TAB_BAR, ENTRY_PAGE, secondPackage } from './pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, secondPackage } from './pages'
 import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
 import { urls } from '@/api/endpoints'
@@ -23,9 +23,9 @@ const app = createApp(App, {
     launch()
     await switchTab({ url: ENTRY_PAGE })
     const reopen = addressPage()
-    // after the first screen: the shared services and phone services it did not need, then the pages
-    // of the second package, ahead of need, unless the connection saves data
-    void afterFirstScreen([laterServices, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
+    // after the first screen: the shared services, the pages' loaders and the phone services it did not
+    // need, then the pages of the second package, ahead of need, unless the connection saves data
+    void afterFirstScreen([laterServices, pageLoaders, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
     bindBrowserHistory(() => runtime.quit())
     // a reload reopens the page the address shows
     if (reopen && splitUrl(reopen).path !== ENTRY_PAGE) {

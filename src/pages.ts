@@ -69,7 +69,11 @@ export const TAB_PATHS = new Set<string>(TAB_BAR.map((t) => t.path))
 // The entry page's chunk is asked for at once; the other pages' loaders (with the lists of what each
 // chunk imports) sit in a chunk of their own, fetched when the first other page opens or ahead of need.
 const loadEntryPage = () => import('./pages/home/home.vue')
-const loadOther = (path: string) => () => import('./pageFiles').then((m) => m.loadPageFile(path))
+const loadPageFiles = () => import('./pageFiles')
+const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
+
+/** The other pages' loaders, so the first page opened after the home tab waits for one file, not two. */
+export const pageLoaders = loadPageFiles
 
 export const PAGES: PageDef[] = PAGE_PATHS.map((path) => ({
   path,
