@@ -1,4 +1,4 @@
-import { navigateTo, redirectTo as replacePage, reLaunch, switchTab, getCurrentPages } from '@/platform/nav'
+import { navigateTo, navigateBack, redirectTo as replacePage, reLaunch, switchTab, getCurrentPages, entryPath } from '@/platform/nav'
 import { ui } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
@@ -55,6 +55,12 @@ export function gotoLogin(): void {
 
 export function switchTabs(url: string): void {
   switchTab({ url }).catch(refused('switchTabs', url))
+}
+
+/** One page back; a page that is alone (a deep link, a relaunch) goes to the home tab instead. */
+export function backOrHome(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else switchTabs(entryPath())
 }
 
 /**

@@ -1,10 +1,8 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api/api'
 import { config } from '@/config'
-import { getCurrentPages, navigateBack } from '@/platform/nav'
-import { isPoneAvailable, switchTabs } from '@/js/util'
+import { isPoneAvailable } from '@/js/util'
 import { useCodeCountdown } from '@/js/codeCountdown'
-import { HOME_TAB } from './backurl'
 import { ANSWER, CODE_LABELS, CODE_TIMING, canSubmitAccount, freshCaptcha, noticesOnFirstBlur, noticesOnSecondBlur } from './rules'
 
 export const WEBVIEW_PAGE = '/pagesb/webview/webview'
@@ -12,12 +10,6 @@ export const WEBVIEW_PAGE = '/pagesb/webview/webview'
 /** The two legal documents, as the legal-pages host serves them. */
 export function legalPage(doc: 'agreement' | 'private', host: string = config.legalHost): string {
   return `${WEBVIEW_PAGE}?path=${encodeURIComponent(`${host}/i/hybrid/html/${doc}.html`)}`
-}
-
-/** One page back; a page opened alone (a deep link) goes to the home tab instead. */
-export function backOrHome(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else switchTabs(HOME_TAB)
 }
 
 export interface AccountFormOptions {

@@ -70,6 +70,16 @@ describe('sign-in page: opening', () => {
     await tapText(o, '短信登录')
     expect(o.el().querySelector('input[placeholder="请输入验证码"]')).not.toBeNull()
   })
+
+  it.each([
+    ['the only page (a relaunch)', [], ['pages/home/home']],
+    ['over another page', ['/pages/home/home', '/pagesb/me/agent'], ['pages/home/home', 'pagesb/me/agent']],
+  ])('its back arrow as %s leads out', async (_n, below, left) => {
+    const o = await openPage('/pages/login/login', {}, { below })
+    o.el().querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await o.settle()
+    expect(routes()).toEqual(left)
+  })
 })
 
 describe('sign-in page: code button', () => {

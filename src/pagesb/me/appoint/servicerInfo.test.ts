@@ -77,7 +77,24 @@ describe('booking rules', () => {
     ['/pagesb/me/buy/index?x=1', { kind: 'open', url: '/pagesb/me/buy/index?x=1' }],
     [`${VIEWER}?id=5&a=1&b=2`, { kind: 'viewer', url: '/pages/owebviewpage/owebviewpage?path=' + encodeURIComponent(`${VIEWER}?id=5&a=1&b=2`) }],
     ['https://evil.example/phish?a=1', { kind: 'back' }],
+    ['//evil.example/x', { kind: 'back' }],
+    ['javascript:alert(1)', { kind: 'back' }],
+    ['data:text/html,<b>x</b>', { kind: 'back' }],
+    ['/pages/nowhere/page?a=1', { kind: 'back' }],
+    ['/pages/me/me', { kind: 'tab', url: '/pages/me/me' }],
   ])('the back target %j leads to %j', (target, step) => expect(backStep(target)).toEqual(step))
+
+  it.each([
+    ['/pagesb/me/appoint/explain', [], ['pages/home/home']],
+    ['/pagesb/me/appoint/explain', ['/pages/home/home', '/pagesb/me/agent'], ['pages/home/home', 'pagesb/me/agent']],
+    [PAGE, [], ['pages/home/home']],
+    [PAGE, ['/pages/home/home', '/pagesb/me/agent'], ['pages/home/home', 'pagesb/me/agent']],
+  ])('the back arrow of %s with an unusable target and %j below goes back or home', async (path, below, left) => {
+    const o = await openPage(path, { id: '10002', backurl: encodeURIComponent('//evil.example/x') }, { below })
+    o.el().querySelector<HTMLElement>('[aria-label="返回"]')!.click()
+    await o.settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual(left)
+  })
 })
 
 const tabButton = (o: OpenedPage, label: string) => Array.from(o.el().querySelectorAll<HTMLElement>('.zm-tabs__tab')).find((t) => t.textContent?.trim() === label)!

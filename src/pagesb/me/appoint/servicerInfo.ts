@@ -1,6 +1,6 @@
 import { isOwnSiteUrl } from '@/config'
-import { navigateBack } from '@/platform/nav'
-import { navTo, redirectTo } from '@/js/util'
+import { isRegistered, isTabPath, splitUrl } from '@/platform/nav'
+import { backOrHome, navTo, redirectTo, switchTabs } from '@/js/util'
 import { textOf } from '@/js/record'
 import { yuanText } from '@/js/money'
 
@@ -171,23 +171,29 @@ export function firstTab(active: unknown): 0 | 1 | 2 {
   return n === 1 || n === 2 ? n : 0
 }
 
-export type BackStep = { kind: 'open'; url: string } | { kind: 'viewer'; url: string } | { kind: 'back' }
+export type BackStep = { kind: 'open'; url: string } | { kind: 'tab'; url: string } | { kind: 'viewer'; url: string } | { kind: 'back' }
 
 /**
- * Where the back arrow leads. A page of the app opens on top; a web address opens in the viewer, but
- * only an address of the platform's own site: any other goes back like no target at all.
+ * Where the back arrow leads. A page of the app opens on top (a tab page is switched to); a web address
+ * opens in the viewer, but only an address of the platform's own site. Anything else (an outside
+ * address, `//host/x`, `javascript:`, a path the app does not hold) goes back like no target at all.
  */
 export function backStep(target: string): BackStep {
   if (!target) return { kind: 'back' }
-  if (!target.includes('http://') && !target.includes('https://')) return { kind: 'open', url: target }
+  if (!target.includes('http://') && !target.includes('https://')) {
+    const { path } = splitUrl(target)
+    if (!target.startsWith('/') || target.startsWith('//') || !isRegistered(path)) return { kind: 'back' }
+    return isTabPath(path) ? { kind: 'tab', url: path } : { kind: 'open', url: target }
+  }
   if (!isOwnSiteUrl(target)) return { kind: 'back' }
   return { kind: 'viewer', url: '/pages/owebviewpage/owebviewpage?path=' + encodeURIComponent(target) }
 }
 
-/** The title bar's back arrow of the booking pages. */
+/** The title bar's back arrow of the booking pages; alone on the stack, "back" goes to the home tab. */
 export function runBack(target: string): void {
   const step = backStep(target)
   if (step.kind === 'open') navTo(step.url)
+  else if (step.kind === 'tab') switchTabs(step.url)
   else if (step.kind === 'viewer') redirectTo(step.url)
-  else void navigateBack().catch(() => {})
+  else backOrHome()
 }
