@@ -21,19 +21,20 @@ const app = createApp(App, {
   async start() {
     globalData.SystemInfoSync = runtime.systemInfo()
     launch()
-    await switchTab({ url: ENTRY_PAGE })
+    // The address is read before the stack writes it, and addresses typed or linked from here on are
+    // heard at once: the stack serves its requests in the order they came, so none is lost to start-up.
     const reopen = addressPage()
+    bindBrowserHistory(() => runtime.quit())
+    runtime.onForeground(() => void foreground())
+    const home = switchTab({ url: ENTRY_PAGE })
+    // a reload reopens the page the address shows
+    const path = splitUrl(reopen).path
+    if (reopen && path !== ENTRY_PAGE) (isTabPath(path) ? switchTab({ url: reopen }) : navigateTo({ url: reopen })).catch(() => undefined)
+    await home
     // after the first screen: the shared services, the pages' loaders and the phone services it did not
     // need, then the pages of the second package, ahead of need, unless the connection saves data
     void afterFirstScreen([laterServices, pageLoaders, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
-    bindBrowserHistory(() => runtime.quit())
-    // a reload reopens the page the address shows
-    if (reopen && splitUrl(reopen).path !== ENTRY_PAGE) {
-      const open = isTabPath(splitUrl(reopen).path) ? switchTab({ url: reopen }) : navigateTo({ url: reopen })
-      await open.catch(() => undefined)
-    }
     await foreground()
-    runtime.onForeground(() => void foreground())
   },
 })
 app.use(createPinia())
