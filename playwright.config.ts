@@ -1,6 +1,6 @@
 import { defineConfig, devices } from '@playwright/test'
 // @ts-expect-error plain JS helper shared with the scripts
-import { findChromium } from './scripts/chromium.mjs'
+import { ensureChromium } from './scripts/chromium.mjs'
 
 const PORT = Number(process.env.E2E_PORT ?? 7310)
 
@@ -19,7 +19,7 @@ export default defineConfig({
     isMobile: true,
     locale: 'zh-CN',
     launchOptions: {
-      executablePath: findChromium() as string,
+      executablePath: ensureChromium() as string,
       args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
     },
   },
@@ -31,5 +31,7 @@ export default defineConfig({
     timeout: 180_000,
     stdout: 'ignore',
     stderr: 'pipe',
+    // the server stops its stand-in itself; a SIGKILL would leave the stand-in holding the port
+    gracefulShutdown: { signal: 'SIGTERM', timeout: 10_000 },
   },
 })

@@ -1,6 +1,7 @@
 // Builds the app for the browser tests and serves it with the stand-in on E2E_PORT (default 7310).
-import { spawn, execSync } from 'node:child_process'
+import { execSync } from 'node:child_process'
 import { readFileSync } from 'node:fs'
+import { spawnGroup, stopOnSignals } from './children.mjs'
 
 const port = process.env.E2E_PORT ?? '7310'
 const env = { ...process.env, STANDIN_PORT: port }
@@ -17,9 +18,7 @@ if (process.env.E2E_BROKER === 'rabbitmq') {
   env.STANDIN_RABBITMQ_URL = settings.E2E_RABBITMQ_URL
 }
 const out = `dist-e2e-${port}`
+const stop = stopOnSignals()
 execSync(`npx vite build --mode e2e --outDir ${out} --emptyOutDir`, { stdio: 'inherit', env })
-const child = spawn('npx', ['tsx', 'standin/main.ts', '--app', out], { stdio: 'inherit', env })
-const stop = () => child.kill('SIGTERM')
-process.on('SIGTERM', stop)
-process.on('SIGINT', stop)
-child.on('exit', (code) => process.exit(code ?? 0))
+const child = spawnGroup('npx', ['tsx', 'standin/main.ts', '--app', out], { stdio: 'inherit', env })
+child.on('exit', (code) => stop(code ?? 0))

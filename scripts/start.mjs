@@ -1,9 +1,9 @@
 // npm start: the stand-in of the platform's servers and the app's dev server, side by side.
-import { spawn } from 'node:child_process'
+import { spawnGroup, stopOnSignals } from './children.mjs'
 
-const children = []
+const stop = stopOnSignals()
 function run(name, cmd, args, env = {}) {
-  const child = spawn(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
+  const child = spawnGroup(cmd, args, { stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } })
   const prefix = (line) => `[${name}] ${line}`
   for (const stream of [child.stdout, child.stderr]) {
     let rest = ''
@@ -14,19 +14,12 @@ function run(name, cmd, args, env = {}) {
       for (const l of lines) console.log(prefix(l))
     })
   }
+  // one of the two ending ends both
   child.on('exit', (code) => {
     console.log(prefix(`exited with ${code}`))
-    shutdown(code ?? 1)
+    stop(code ?? 1)
   })
-  children.push(child)
 }
-
-function shutdown(code) {
-  for (const c of children) if (c.exitCode === null) c.kill('SIGTERM')
-  process.exit(code)
-}
-process.on('SIGINT', () => shutdown(0))
-process.on('SIGTERM', () => shutdown(0))
 
 run('standin', 'npx', ['tsx', 'standin/main.ts'])
 run('app', 'npx', ['vite', '--host', '127.0.0.1', '--port', '5173', '--strictPort'])
