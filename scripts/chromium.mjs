@@ -2,7 +2,7 @@ import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 
 /** The system Chromium: CHROMIUM_PATH, else the first chromium on PATH, else null. Never a downloaded browser. */
-export function findChromium() {
+function locate() {
   const fromEnv = process.env.CHROMIUM_PATH
   if (fromEnv && existsSync(fromEnv)) return fromEnv
   for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
@@ -15,6 +15,15 @@ export function findChromium() {
   }
   return null
 }
+
+/** The system Chromium; throws when there is none. */
+export function findChromium() {
+  const found = locate()
+  if (!found) throw new Error(NONE)
+  return found
+}
+
+const NONE = 'No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its binary'
 
 function runs(cmd, args) {
   try {
@@ -37,7 +46,7 @@ function installer() {
  * allows it (as .ci/run does); otherwise the run stops at once with one line saying what to install.
  */
 export function ensureChromium() {
-  const found = findChromium()
+  const found = locate()
   if (found) return found
   const prefix = installer()
   if (prefix) {
@@ -52,9 +61,9 @@ export function ensureChromium() {
     } catch {
       // said below
     }
-    const installed = findChromium()
+    const installed = locate()
     if (installed) return installed
   }
-  console.error('No Chromium found: install it (Debian: apt-get install -y chromium) or set CHROMIUM_PATH to its binary')
+  console.error(NONE)
   process.exit(1)
 }
