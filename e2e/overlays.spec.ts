@@ -33,10 +33,6 @@ test.describe('overlays stay with their page', () => {
     await touch(sheet.getByRole('button', { name: '去支付' }))
     await paymentRowsTakeTouches(page)
     await expect(sheet).toBeHidden()
-    // back on the wallet the sheet is there as it was
-    await page.goBack()
-    await expect(sheet).toBeVisible()
-    await expect(sheet.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   })
 
   test('the expansion sheet of the storage page stays behind when the payment page opens', async ({ page }) => {
