@@ -9,6 +9,9 @@ export interface CountdownLabels {
   running: (left: number) => string
 }
 
+/** The labels of the code buttons of the trade-password, payout and messenger binding forms. */
+export const WAIT_LABELS: CountdownLabels = { idle: '获取验证码', running: (left) => `${left}后重新获取` }
+
 export interface CodeCountdown {
   left: Ref<number>
   running: ComputedRef<boolean>

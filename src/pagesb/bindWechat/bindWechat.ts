@@ -21,5 +21,3 @@ export function codeBlocker(token: string, phone: string): 'login' | 'phone' | n
   if (!checkPhone(phone)) return 'phone'
   return null
 }
-
-export const CODE_LABELS = { idle: '获取验证码', running: (left: number) => `${left}后重新获取` }

@@ -51,5 +51,3 @@ export function validateAll(r: TradePasswordRecord): Record<TradeField, string> 
 export function hasPayPassword(isPayPassword: unknown): boolean {
   return isPayPassword !== undefined && isPayPassword !== null && isPayPassword !== 0 && isPayPassword !== '0' && isPayPassword !== ''
 }
-
-export const CODE_LABELS = { idle: '获取验证码', running: (left: number) => `${left}后重新获取` }
