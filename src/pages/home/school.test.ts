@@ -88,7 +88,7 @@ describe('article list', () => {
     const o = await openPage(PATH)
     const listTop = area(o).firstElementChild as HTMLElement
     Object.defineProperty(listTop, 'offsetTop', { configurable: true, value: 56 })
-    const top = () => o.el().querySelector<HTMLButtonElement>('.school-page__top')
+    const top = () => o.el().querySelector<HTMLButtonElement>('.dark-list__top')
     scrollArea(area(o), { scrollTop: 50, scrollHeight: 3000, clientHeight: 700 })
     await o.settle()
     expect(top()).toBeNull()
@@ -111,7 +111,7 @@ describe('article list', () => {
 
   it('its back arrow switches to the home tab', async () => {
     const o = await openPage(PATH)
-    o.el().querySelector<HTMLButtonElement>('.school-page__back')!.click()
+    o.el().querySelector<HTMLButtonElement>('.dark-list__back')!.click()
     await o.settle()
     expect(topEntry()?.path).toBe('/pages/home/home')
   })

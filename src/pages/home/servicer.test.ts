@@ -90,7 +90,7 @@ describe('all providers', () => {
 
   it('its back arrow switches to the home tab', async () => {
     const o = await openPage(PATH)
-    o.el().querySelector<HTMLButtonElement>('.servicer-page__back')!.click()
+    o.el().querySelector<HTMLButtonElement>('.dark-list__back')!.click()
     await o.settle()
     expect(topEntry()?.path).toBe('/pages/home/home')
   })
