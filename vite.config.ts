@@ -92,5 +92,6 @@ export default defineConfig({
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
-  build: { chunkSizeWarningLimit: 1024, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
+  // browsers that run the app know modulepreload: no polyfill file on the start-up path
+  build: { chunkSizeWarningLimit: 1024, modulePreload: { polyfill: false }, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
 })
