@@ -1,4 +1,5 @@
 import { isRecord, listOf, textOf, type Rec } from '@/js/record'
+import { formatFen, toFen } from '@/js/money'
 
 export interface Choice {
   SkuId?: unknown
@@ -22,9 +23,9 @@ export function skuIdOf(productId: unknown, color: Choice, size: Choice, version
 /** Lowest to highest price (one text when they are equal) and the stock summed over all SKUs. */
 export function skuTotal(list: Sku[]): { Price: string; Stock: number } {
   if (!list.length) return { Price: '0', Stock: 0 }
-  const prices = list.map((s) => Number(s.Price)).filter((n) => Number.isFinite(n))
-  const low = prices.length ? Math.min(...prices).toFixed(2) : '0.00'
-  const high = prices.length ? Math.max(...prices).toFixed(2) : '0.00'
+  const prices = list.map((s) => toFen(s.Price)).filter((n) => Number.isFinite(n))
+  const low = formatFen(prices.length ? Math.min(...prices) : 0)
+  const high = formatFen(prices.length ? Math.max(...prices) : 0)
   const stock = list.reduce((sum, s) => sum + (Number(s.Stock) || 0), 0)
   return { Price: low === high ? low : `${low}-${high}`, Stock: stock }
 }

@@ -1,6 +1,7 @@
 import type { PageAnswer } from '@/js/pager'
 import { worksPages } from '@/api/works'
 import { decoded, isRecord } from '@/js/record'
+import { formatFen, toFen } from '@/js/money'
 
 export interface FolderTab {
   id: number | string
@@ -58,10 +59,8 @@ export function typedFee(text: string): number | null {
 export function twoDecimalFee(text: string): string | null {
   const t = String(text ?? '').trim()
   if (t === '') return null
-  const n = Number(t)
-  if (!Number.isFinite(n)) return null
-  const fixed = (Math.round(n * 100) / 100).toFixed(2)
-  return Number(fixed) > 0 ? fixed : null
+  const fen = toFen(t)
+  return Number.isFinite(fen) && fen > 0 ? formatFen(fen) : null
 }
 
 export interface WorkEntryInfo {

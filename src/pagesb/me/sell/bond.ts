@@ -1,5 +1,6 @@
 import type { Query } from '@/platform/nav'
 import { decoded } from '@/js/record'
+import { fenOf } from '@/js/money'
 
 export interface BondState {
   orderId: string
@@ -16,7 +17,7 @@ export function readBondQuery(q: Query): BondState {
 
 /** The amount in its shortest decimal form: 150.00 shows as 150, 99.50 as 99.5. */
 export function bondText(amount: number): string {
-  return String(Math.round(amount * 100) / 100)
+  return String(fenOf(amount) / 100)
 }
 
 export function bondPayRecord(s: BondState): { price: number; type: 'yybzj'; option: { orderId: string } } {
