@@ -83,6 +83,24 @@ const ROWS: Row[] = [
     request: { path: '/web/vrPlatformUser/userInfo', method: 'GET' },
   },
   {
+    name: 'booking a provider, 提交',
+    async road(page) {
+      await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/appoint/servicerInfo?id=10002&active=2' })
+      const form = visiblePage(page, '/pagesb/me/appoint/servicerInfo')
+      await expect(form.locator('.servicer-info__name')).toHaveText('周全景工作室')
+      await form.getByRole('checkbox', { name: '全景地拍 + 合成' }).tap()
+      await form.getByPlaceholder('选择省/市/区').tap()
+      await page.locator('.van-area').getByRole('button', { name: '确认' }).tap()
+      await form.locator('.booking__begin').tap()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
+      await form.locator('.booking__end').tap()
+      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
+      await form.locator('.booking__agree').tap()
+      return form.locator('.booking__submit')
+    },
+    request: { path: '/web/vrCreatorOrder/insert' },
+  },
+  {
     name: 'withdrawal, 申请提现',
     async road(page) {
       await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
