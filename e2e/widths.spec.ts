@@ -16,6 +16,8 @@ const product = seed.products[0] as unknown as { ProductId: number }
 const address = seed.addresses[0] as unknown as { Id: number }
 const article = seed.articles[0]
 const enc = encodeURIComponent
+// the window pages open only addresses of the platform's own site
+const SITE = `http://127.0.0.1:${process.env.E2E_PORT ?? 7310}/site`
 
 // the registry module itself loads the pages through the bundler; its list of paths is plain text
 const registry = readFileSync(new URL('../src/pages.ts', import.meta.url), 'utf8')
@@ -37,8 +39,8 @@ const VISITS: Record<string, Visit> = {
   '/pages/login/bindTel': { token: '', stored: { wxAuthInfo: { unionid: 'u1', openid: 'o1', access_token: 't1' } } },
   '/pages/login/wxauth': { token: '' },
   '/pages/popup/popup': { query: `id=${work.id}` },
-  '/pages/owebviewpage/owebviewpage': { query: `path=${enc(`http://127.0.0.1/site/tour/index.html?id=${work.id}`)}` },
-  '/pages/owebviewpage/editWorks': { query: `path=${enc(`http://127.0.0.1/site/editor/index.html?id=${work.id}`)}` },
+  '/pages/owebviewpage/owebviewpage': { query: `path=${enc(`${SITE}/tour/index.html?id=${work.id}`)}` },
+  '/pages/owebviewpage/editWorks': { query: `path=${enc(`${SITE}/editor/index.html?id=${work.id}`)}` },
   '/pages/home/more/more_fws': { query: 'index=0' },
   '/pages/home/more/moreVR2': { query: 'index=0' },
   '/pages/home/study': { query: `id=${article.id}` },
@@ -73,7 +75,7 @@ const VISITS: Record<string, Visit> = {
   '/pagesb/me/shop/refund-apply': { query: `orderId=${mallOrder.Id}&itemId=${mallOrder.items[0].ItemId}` },
   '/pagesb/me/shop/refund-detail': { query: `orderId=${mallOrder.Id}` },
   '/pagesb/me/address/edit': { query: `id=${address.Id}&op=edit` },
-  '/pagesb/webview/webview': { query: `path=${enc('http://127.0.0.1/site/legal/agreement.html')}` },
+  '/pagesb/webview/webview': { query: `path=${enc(`${SITE}/legal/i/hybrid/html/agreement.html`)}` },
   '/pagesb/photoShop/detail': { query: `id=${photoWork.id}` },
   '/pagesb/photoShop/productDetail': { query: `productId=${product.ProductId}&worksId=${photoWork.id}` },
 }
