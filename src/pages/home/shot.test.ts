@@ -1,22 +1,12 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { navState, setRegistry, topEntry } from '@/platform/nav'
-import { PAGES, TAB_BAR, ENTRY_PAGE } from '@/pages'
+import { describe, expect, it } from 'vitest'
+import { navState, topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { holdToken, sent } from '@/pages/home/testing'
+import { holdToken, sent } from './testing'
 
 const SHOT = '/pages/home/shot'
 const LIST = '/web/vrCreator/recommendCreatorList'
-
-// the page of the recommended providers shows this component
-beforeEach(() => {
-  setRegistry(
-    PAGES.map((p) => (p.path === SHOT ? { ...p, load: () => import('./recommendServicers.vue') } : p)),
-    TAB_BAR,
-    ENTRY_PAGE,
-  )
-})
 
 const rows = (o: OpenedPage) => Array.from(o.el().querySelectorAll('.zm-servicer-list__row'))
 const sheetButton = (label: string) =>
