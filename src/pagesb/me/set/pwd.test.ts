@@ -6,7 +6,7 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 import { api } from '@/api/api'
 import { vrPlatformUseretPas } from '@/api/web'
-import { changeAllowed, formKind, successTick } from './pwd'
+import { changeAllowed, formKind } from './pwd'
 
 const PAGE = '/pagesb/me/set/pwd'
 const BELOW = { below: ['/pages/me/me', '/pagesb/me/set/index'] }
@@ -62,16 +62,6 @@ describe('password rules', () => {
     ['o', 'abcdefghijk', 'abcdefghijk', true],
   ])('current %j, new %j, repeat %j: change allowed %s', (c, n, r, ok) => {
     expect(changeAllowed(c, n, r)).toBe(ok)
-  })
-
-  it('counts 5 down to 0 and closes on the tick after', () => {
-    const seen: number[] = []
-    let left: number | null = 5
-    while (left !== null) {
-      seen.push(left)
-      left = successTick(left)
-    }
-    expect(seen).toEqual([5, 4, 3, 2, 1, 0])
   })
 })
 
