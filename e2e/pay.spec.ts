@@ -64,4 +64,26 @@ test.describe('payment page', () => {
     await expect(pay.getByRole('button', { name: '立即支付' })).toBeEnabled()
     expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).not.toBeNull()
   })
+
+  test('a double tap on 立即支付 leaves the payment sheet waiting for the user', async ({ page }) => {
+    const pay = await openPayment(page)
+    await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
+    const button = pay.getByRole('button', { name: '立即支付' })
+    // the sheet rises where the thumb is: its 确认支付 lies under 立即支付
+    const box = (await button.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    // the second tap of a quick double tap lands as the sheet comes up
+    await page.locator('.pay-sandbox__body').waitFor({ state: 'attached' })
+    await page.waitForTimeout(250)
+    await page.touchscreen.tap(x, y)
+    const sheet = page.getByRole('dialog', { name: '支付宝 沙箱' })
+    await expect(sheet).toBeVisible()
+    await page.waitForTimeout(800)
+    await expect(sheet).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/pay\/mpay$/)
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
+    expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).not.toBeNull()
+  })
 })

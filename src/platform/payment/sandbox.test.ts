@@ -9,6 +9,15 @@ const PAY = 'http://127.0.0.1:7300/pay'
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 
 async function sheet(): Promise<HTMLElement> {
+  for (let i = 0; i < 150; i++) {
+    const el = document.querySelector<HTMLElement>('.pay-sandbox__body')
+    if (el && !el.querySelector('button:disabled')) return el
+    await new Promise((r) => setTimeout(r, 5))
+  }
+  throw new Error('no payment sheet')
+}
+
+async function risingSheet(): Promise<HTMLElement> {
   for (let i = 0; i < 50; i++) {
     const el = document.querySelector<HTMLElement>('.pay-sandbox__body')
     if (el) return el
@@ -51,7 +60,11 @@ describe('sandbox payment service', () => {
   ] as const)('shows the %s sheet with amount and trade number; an approval pays the trade', async (payType, provider, title) => {
     const order = await coinOrder(payType)
     const paying = sandboxPayment(PAY).requestPayment({ provider, orderInfo: order.info })
+    // a tap that lands while the sheet is still rising approves nothing
+    const rising = await risingSheet()
+    button(rising, '确认支付').click()
     const el = await sheet()
+    expect(el).toBe(rising)
     expect(el.textContent).toContain(title)
     expect(el.textContent).toContain('￥6.00')
     expect(el.textContent).toContain(order.outTradeNo)

@@ -9,12 +9,19 @@ export interface PaySheetInfo {
   subject: string
 }
 
+/** the sheet's rise takes 300 ms; its buttons answer once it is at rest */
+export const READY_AFTER_MS = 400
+
 /** A bottom sheet on which the user approves or cancels one payment; resolves true on approval. */
 export function showPaySheet(info: PaySheetInfo): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
+    // the buttons wait until the sheet is at rest: a second tap on the app's pay button, which the sheet
+    // rises under, must not approve a payment the user never saw
+    const ready = ref(false)
+    setTimeout(() => (ready.value = true), READY_AFTER_MS)
     let approved = false
     const close = (ok: boolean) => {
       approved = ok
@@ -45,8 +52,8 @@ export function showPaySheet(info: PaySheetInfo): Promise<boolean> {
               info.subject ? h('div', { class: 'pay-sandbox__line' }, info.subject) : null,
               h('div', { class: 'pay-sandbox__line' }, ['订单号 ', h('span', { class: 'pay-sandbox__trade' }, info.tradeNo)]),
               h('div', { class: 'pay-sandbox__buttons' }, [
-                h('button', { type: 'button', class: 'pay-sandbox__cancel', onClick: () => close(false) }, '取消'),
-                h('button', { type: 'button', class: 'pay-sandbox__confirm', onClick: () => close(true) }, '确认支付'),
+                h('button', { type: 'button', class: 'pay-sandbox__cancel', disabled: !ready.value, onClick: () => close(false) }, '取消'),
+                h('button', { type: 'button', class: 'pay-sandbox__confirm', disabled: !ready.value, onClick: () => close(true) }, '确认支付'),
               ]),
             ]),
         ),
