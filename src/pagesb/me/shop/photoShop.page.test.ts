@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { List } from 'vant'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
@@ -80,6 +80,7 @@ describe('media library', () => {
     await tap(o, buttonIn(o.el(), '线上素材库'))
     fakes.media.choices.push([fakes.media.picture(800, 1200, 'new.jpg')])
     await tap(o, buttonIn(document.querySelector('.online-material__layer')!, '上传'))
+    await vi.waitFor(() => expect(got(INSERT)).toHaveLength(1))
     expect(fakes.media.compressions).toEqual([expect.objectContaining({ quality: 80, maxSizeKB: 500 })])
     expect(got(INSERT).map((r) => r.body)).toEqual([expect.objectContaining({ mediaType: 0, groupId: 0, mediaName: 'new.jpg' })])
     expect(ossUploads()).toHaveLength(1)
@@ -93,7 +94,8 @@ describe('media library', () => {
     await tap(o, buttonIn(o.el(), '线上素材库'))
     fakes.media.choices.push([fakes.media.picture(800, 1200, 'up.jpg')])
     await tap(o, buttonIn(document.querySelector('.online-material__layer')!, '上传'))
-    expect(libraryItems()).toHaveLength(13)
+    // the upload takes its own turns (compression, policy, store, record) on a busy machine
+    await vi.waitFor(() => expect(libraryItems()).toHaveLength(13))
     const uploaded = fakes.standin.ctx.state.media.at(-1)!
     fakes.standin.override('POST', RESOURCES, () => ({ code: 1, msg: '', data: [{ ...uploaded }], total: 13 }))
     await scrollLibrary(o)
