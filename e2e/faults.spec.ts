@@ -28,13 +28,15 @@ interface Road {
 }
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
-/** The words a refused or failed request says on the sign-in road. */
-const signInWords: Record<Mode, string> = {
+/** The words a refused or failed request says on the roads that answer with a message. */
+const saidWords: Record<Mode, string> = {
   'HTTP 500': '服务器繁忙，请稍后再试',
   'malformed JSON': '请求失败，请稍后重试',
   hang: NETWORK,
   offline: NETWORK,
 }
+
+const COIN_ORDER = { price: 6, type: 'zemobi', option: { id: '1' }, frontUrl: '/pagesb/me/wallet' }
 
 const ROADS: Road[] = [
   {
@@ -113,11 +115,33 @@ const ROADS: Road[] = [
     trigger: (page) => visiblePage(page, '/pages/login/login').getByRole('button', { name: '登录', exact: true }).tap(),
     retry: (page) => visiblePage(page, '/pages/login/login').getByRole('button', { name: '登录', exact: true }),
     failed: async (page, mode) => {
-      await expect(toast(page)).toContainText(signInWords[mode])
+      await expect(toast(page)).toContainText(saidWords[mode])
       await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
     },
     recovered: async (page) => {
       await expect(page).toHaveURL(/#\/pages\/home\/home/)
+    },
+  },
+  {
+    name: 'payment',
+    method: 'POST',
+    path: '/web/vrZemobi/buy',
+    open: async (page) => {
+      await signedInAt(page, { token: MEMBER.token })
+      await page.evaluate((order) => window.localStorage.setItem('orderInfo', JSON.stringify(order)), COIN_ORDER)
+      await page.goto('/?pay=1#/pages/pay/mpay')
+      const pay = visiblePage(page, '/pages/pay/mpay')
+      await expect(pay).toContainText('￥6.00')
+      await pay.locator('.mpay__row', { hasText: '余额支付' }).tap()
+    },
+    trigger: (page) => visiblePage(page, '/pages/pay/mpay').getByRole('button', { name: '立即支付' }).tap(),
+    retry: (page) => visiblePage(page, '/pages/pay/mpay').getByRole('button', { name: '立即支付' }),
+    failed: async (page, mode) => {
+      await expect(toast(page)).toContainText(saidWords[mode])
+      await expect(visiblePage(page, '/pages/pay/mpay')).toBeVisible()
+    },
+    recovered: async (page) => {
+      await expect(page.locator('.zm-popup__sheet', { hasText: '支付成功' })).toBeVisible()
     },
   },
 ]
