@@ -85,6 +85,17 @@ describe('payment page: the stored order', () => {
     expect(payButton(o).disabled).toBe(true)
   })
 
+  it('shows no balance figure while the member record holds none, and the balance cannot be chosen', async () => {
+    signIn('')
+    fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({ code: 500, msg: 'x' }))
+    storeOrder({ price: '12.3', type: 'qggqsy', option: { adId: 1, payType: 1, waterId: 2, worksId: 9 } })
+    const o = await openPage(MPAY, {}, { below: [HOME] })
+    expect(o.text()).toContain('可用余额￥--')
+    expect(o.text()).not.toContain('￥0.00')
+    await tap(o, '.mpay__row--balance')
+    expect(chosen(o)).not.toContain('余额支付')
+  })
+
   it.each([
     ['a missing record', undefined],
     ['a malformed record', '{not json'],
