@@ -1,5 +1,6 @@
 import { sendVerifyCode } from '@/api/web'
 import { ui } from '@/platform/ui'
+import { sayRefusal } from '@/js/failure'
 
 /**
  * Sends an SMS code through the signed web-API set and reports it: "发送成功" on code 200, else the
@@ -13,5 +14,5 @@ export async function sendCodeAndReport(phone: string, type = 0): Promise<void> 
     return
   }
   if (answer?.code === 200) ui.toast({ title: '发送成功', icon: 'success' })
-  else ui.toast({ title: String(answer?.msg ?? ''), icon: 'error' })
+  else sayRefusal(answer, 'error')
 }
