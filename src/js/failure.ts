@@ -1,5 +1,6 @@
 import { ui } from '@/platform/ui'
 import type { RejectRecord } from '@/types/api'
+import { isRecord } from './record'
 
 // The words a failure or a refusal shows. Pages take them from here instead of writing their own.
 
@@ -16,10 +17,6 @@ export const FIGURE_UNKNOWN = '--'
 
 export const FAIL_REJECT: RejectRecord = Object.freeze({ type: 'error', text: TRANSFER_FAILED })
 export const CANCEL_REJECT: RejectRecord = Object.freeze({ text: REQUEST_REFUSED, type: 'warning' })
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
 
 function nonEmpty(v: unknown): string {
   return typeof v === 'string' && v.trim() !== '' ? v : ''
