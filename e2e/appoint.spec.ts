@@ -35,4 +35,31 @@ test.describe('appointment orders', () => {
     const buyer = visiblePage(page, '/pagesb/me/buy/offer')
     await expect(buyer.getByText('一口价：￥800')).toBeVisible()
   })
+
+  test('a double tap on 发送报价单 sends one quote and leaves the order page untouched', async ({ page }) => {
+    await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/sell/appointList' })
+    const list = visiblePage(page, '/pagesb/me/sell/appointList')
+    await list.locator('.status-select__box').tap()
+    await list.getByRole('option', { name: '有预约等待回复' }).tap()
+    await expect(list.locator('.appoint-list__status').first()).toHaveText('有预约等待回复')
+    await list.getByRole('button', { name: '订单详情' }).first().tap()
+    const detail = visiblePage(page, '/pagesb/me/sell/detail')
+    await detail.getByRole('button', { name: '提供报价方案' }).tap()
+
+    const sheet = visiblePage(page, '/pagesb/me/sell/offer')
+    await sheet.getByRole('tab', { name: '一口价' }).tap()
+    await sheet.getByPlaceholder('请输入一口价').fill('800')
+    const send = sheet.getByRole('button', { name: '发送报价单' })
+    const box = (await send.boundingBox())!
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    await page.touchscreen.tap(x, y)
+    // the second tap lands once the order page is back under the thumb
+    await expect(page).toHaveURL(/#\/pagesb\/me\/sell\/detail/)
+    await page.touchscreen.tap(x, y)
+    await expect(detail.locator('.appoint-summary__status')).toHaveText('预约已报价等待确认>')
+    await page.waitForTimeout(600)
+    await expect(page).toHaveURL(/#\/pagesb\/me\/sell\/detail/)
+    await expect(page.locator('.van-dialog:visible')).toHaveCount(0)
+    await expect(page.locator('[data-page="/pagesb/me/sell/offer"]')).toHaveCount(0)
+  })
 })

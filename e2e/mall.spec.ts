@@ -20,7 +20,7 @@ test.describe('mall buying', () => {
     await expect(sku).toContainText('￥19.90-22.90')
     await sku.getByRole('button', { name: '黑色' }).tap()
     await sku.getByRole('button', { name: '大号' }).tap()
-    await expect(sku.locator('.product-sku__price')).toHaveText('￥22.9')
+    await expect(sku.locator('.product-sku__price')).toHaveText('￥22.90')
     await product.getByRole('button', { name: '立即购买' }).tap()
 
     const order = visiblePage(page, '/pagesb/me/shop/order-detail')

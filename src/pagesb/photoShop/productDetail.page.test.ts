@@ -19,7 +19,7 @@ describe('product page', () => {
   it('shows the product with its starting price and freight, and the description without scripts', async () => {
     const o = await open(1)
     expect(o.text()).toContain('全景周边好物1')
-    expect(o.text()).toContain('￥19.9起')
+    expect(o.text()).toContain('￥19.90起')
     expect(o.text()).toContain('包邮')
     const html = o.el().querySelector('.product-detail__html')!
     expect(html.textContent).toContain('好物1的详细介绍')
@@ -61,7 +61,7 @@ describe('product page', () => {
     expect(fakes.ui.lastToast()).toBe('请选择规格')
     expect(fakes.storage.get('skuInfo')).toBeUndefined()
     await tap(o, buttonIn(sheet(), '大号'))
-    expect(sheet().querySelector('.product-sku__price')!.textContent).toBe('￥22.9')
+    expect(sheet().querySelector('.product-sku__price')!.textContent).toBe('￥22.90')
     await buy(o)
     expect(fakes.storage.get<{ skuId: string; color: string; size: string }>('skuInfo')).toMatchObject({ skuId: '1_12_22_0', color: '黑色', size: '大号' })
   })

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { Picker } from 'vant'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { signInAs } from '@/pages/me/testing'
 import { buttonIn, fieldsOf, got, tap, type } from '@/pagesb/me/shop/testing'
 
@@ -128,5 +129,13 @@ describe('address edit', () => {
     await tap(o, buttonIn(o.el(), '修改'))
     expect(fakes.ui.lastToast()).toBe('请填写正确的手机号')
     expect(input(o, 'ShipTo')!.value).toBe('张三')
+  })
+
+  it('says a failed transfer and stays on the form', async () => {
+    const o = await edit({ op: 'edit', id: '802' })
+    failTransfers('/shop/api/ShippingAddress/PostEditShippingAddress')
+    await tap(o, buttonIn(o.el(), '修改'))
+    expect(fakes.ui.lastToast()).toBe(TRANSFER_FAILED)
+    expect(topEntry()?.path).toBe('/pagesb/me/address/edit')
   })
 })
