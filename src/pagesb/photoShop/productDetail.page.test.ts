@@ -31,6 +31,8 @@ describe('product page', () => {
     const o = await open(999)
     expect(o.el().querySelector('.product-detail__name')!.textContent).toBe('')
     expect(fakes.ui.toasts).toEqual([])
+    // no price is shown as if it were one
+    expect(o.el().querySelector('.product-detail__price')!.textContent).not.toContain('￥')
   })
 
   it('buys a product without dimensions as the product id with _0_0_0 and stores the whole choice', async () => {
