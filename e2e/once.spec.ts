@@ -222,7 +222,7 @@ test.describe('money shown after paying, refusals said', () => {
     const wallet = visiblePage(page, '/pagesb/me/wallet')
     const balance = wallet.locator('.wallet__balance .wallet__amount')
     const coins = wallet.locator('.wallet__coins .wallet__amount')
-    await expect(balance).toHaveText('1288.5元')
+    await expect(balance).toHaveText('1288.50元')
     const coinsBefore = Number((await coins.innerText()).replace(/\D/g, ''))
     await wallet.getByRole('button', { name: '购买ZEMO币' }).tap()
     const sheet = page.locator('.zm-popup__sheet', { hasText: '去支付' })
@@ -239,7 +239,7 @@ test.describe('money shown after paying, refusals said', () => {
     await expect(page).toHaveURL(/#\/pagesb\/me\/wallet$/, { timeout: 12_000 })
     const shown = visiblePage(page, '/pagesb/me/wallet')
     await expect(shown.locator('.wallet__coins .wallet__amount')).toHaveText(`${coinsBefore + bought}ZEMO币`)
-    await expect(shown.locator('.wallet__balance .wallet__amount')).toHaveText(`${Math.round((1288.5 - price) * 100) / 100}元`)
+    await expect(shown.locator('.wallet__balance .wallet__amount')).toHaveText(`${((128850 - Math.round(price * 100)) / 100).toFixed(2)}元`)
   })
 
   test('a refused payment shows its message and stays payable', async ({ page }) => {

@@ -12,7 +12,7 @@ test.describe('wallet and withdrawal', () => {
   test('withdraws to a bank card with the trade password and finds the application among the records', async ({ page }) => {
     await signedInAt(page, { token: PROVIDER_TOKEN, user: PROVIDER, path: '/pagesb/me/wallet' })
     const wallet = visiblePage(page, '/pagesb/me/wallet')
-    await expect(wallet.locator('.wallet__balance .wallet__amount')).toHaveText('5620元')
+    await expect(wallet.locator('.wallet__balance .wallet__amount')).toHaveText('5620.00元')
     await expect(wallet.locator('.wallet__bill').first()).toBeVisible()
     await wallet.getByRole('button', { name: '提现', exact: true }).tap()
 

@@ -26,12 +26,12 @@ async function scrollBills(o: OpenedPage) {
 describe('wallet', () => {
   it('shows the store’s balance and coins, a frozen amount of 0, and follows the store', async () => {
     const o = await wallet()
-    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1288.5元')
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1288.50元')
     expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('320ZEMO币')
     expect(o.el().querySelector('.wallet__frozen .wallet__amount')!.textContent).toBe('0元')
     useStore().setUserInfo({ ...useStore().user, balanceAmount: 5 })
     await o.settle()
-    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('5元')
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('5.00元')
   })
 
   it('reads the member record again each time it is shown', async () => {
@@ -43,7 +43,7 @@ describe('wallet', () => {
     await navigateBack()
     await o.settle()
     expect(got('/web/vrPlatformUser/userInfo')).toHaveLength(reads + 1)
-    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1282.5元')
+    expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1282.50元')
     expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('380ZEMO币')
   })
 
