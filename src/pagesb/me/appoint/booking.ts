@@ -1,19 +1,12 @@
-import { computed, ref, shallowRef, type Ref } from 'vue'
-import type { AreaList, PickerConfirmEventParams } from 'vant'
+import { computed, ref, type Ref } from 'vue'
+import type { PickerConfirmEventParams } from 'vant'
 import { api } from '@/api/api'
 import { navTo } from '@/js/util'
 import { useOnce } from '@/js/once'
+import { useRegionPicker } from '@/js/region'
 import { useSuccessCountdown } from '@/js/successCountdown'
 import { ui } from '@/platform/ui'
 import { bookingBody, emptyTicks, fixRow, isComplete, isOffered, type BookingForm, type DayRow, type ProviderRecord, type ServiceKey } from './servicerInfo'
-
-/** The address the area picker chose: the names of its columns with blanks between them. */
-export function addressOf(selected: readonly ({ text?: unknown } | undefined)[]): string {
-  return selected
-    .map((o) => (typeof o?.text === 'string' ? o.text : ''))
-    .filter((t) => t !== '')
-    .join(' ')
-}
 
 /** Where the time picker opens for a field: its time, or 08:00 while it is empty. */
 export function pickerStart(row: DayRow | undefined, field: keyof DayRow): string[] {
@@ -37,8 +30,7 @@ export function useBooking(provider: Ref<ProviderRecord | null>) {
   const once = useOnce()
   const success = useSuccessCountdown(() => navTo('/pagesb/me/buy/appointList', true))
 
-  const areaOpen = ref(false)
-  const areaList = shallowRef<AreaList | null>(null)
+  const area = useRegionPicker((t) => (form.value.address = t))
   const timeOpen = ref(false)
   const timeValue = ref<string[]>(['08', '00'])
   let editing: { row: number; field: keyof DayRow } | null = null
@@ -53,21 +45,6 @@ export function useBooking(provider: Ref<ProviderRecord | null>) {
 
   function tick(key: ServiceKey) {
     if (isOffered(provider.value, key)) form.value.ticked[key] = true
-  }
-
-  async function openArea() {
-    areaOpen.value = true
-    if (areaList.value) return
-    try {
-      areaList.value = (await import('@vant/area-data')).areaList
-    } catch {
-      areaOpen.value = false
-    }
-  }
-
-  function confirmArea(e: PickerConfirmEventParams) {
-    areaOpen.value = false
-    form.value.address = addressOf(e.selectedOptions as ({ text?: unknown } | undefined)[])
   }
 
   function openTime(row: number, field: keyof DayRow) {
@@ -115,7 +92,7 @@ export function useBooking(provider: Ref<ProviderRecord | null>) {
     clearTicks,
     toggle,
     tick,
-    area: { open: areaOpen, list: areaList, show: openArea, confirm: confirmArea },
+    area,
     time: { open: timeOpen, value: timeValue, show: openTime, confirm: confirmTime },
     addRow,
     removeRow,

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaText, freeTiles, isComplete, loadedCreator, priceOnBlur, priceOnFocus, saveBody, uploadAddress } from './creator'
+import { freeTiles, isComplete, loadedCreator, priceOnBlur, priceOnFocus, saveBody, uploadAddress } from './creator'
 
 describe('price fields', () => {
   it.each([
@@ -57,10 +57,6 @@ describe('showcase and region', () => {
     [3, 0],
     [4, 0],
   ])('%i works leave %i tiles', (n, tiles) => expect(freeTiles(n)).toBe(tiles))
-
-  it('joins the chosen names with one blank', () => {
-    expect(areaText([{ text: '广东省' }, { text: '深圳市' }])).toBe('广东省 深圳市')
-  })
 })
 
 describe('upload answer', () => {

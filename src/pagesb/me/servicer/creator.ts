@@ -80,14 +80,6 @@ export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
   return { ...r, serviceArea: area }
 }
 
-/** Names chosen in the region picker, joined by one blank. */
-export function areaText(options: ({ text?: string } | undefined)[]): string {
-  return options
-    .map((o) => o?.text ?? '')
-    .filter((t) => t !== '')
-    .join(' ')
-}
-
 /** The picture address of an upload answer (raw JSON text); null unless code 200 with an address. */
 export function uploadAddress(statusCode: number, body: unknown): string | null {
   if (statusCode !== 200) return null

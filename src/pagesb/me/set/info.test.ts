@@ -13,7 +13,6 @@ import {
   cityText,
   pickerStart,
   profileToSave,
-  regionText,
   uploadedAddress,
   yearsBefore,
   ymd,
@@ -110,13 +109,6 @@ describe('profile record rules', () => {
     ['1992-02-30', ['2007', '06', '15']],
   ])('the date picker opens at %j', (birthday, cols) => {
     expect(pickerStart(birthday, { start: '1945-06-15', end: '2007-06-15' })).toEqual(cols)
-  })
-
-  it.each([
-    [[{ text: '广东省' }, { text: '深圳市' }], '广东省 深圳市'],
-    [[{ name: '北京市' }, { name: '北京市' }], '北京市 北京市'],
-  ])('region choice %j reads %j', (items, text) => {
-    expect(regionText(items)).toBe(text)
   })
 
   it.each([

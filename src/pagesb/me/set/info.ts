@@ -60,14 +60,6 @@ export function profileToSave(p: Profile, city: string): Profile {
   return { ...p, province: parts[0] ?? '', city: parts[1] ?? '' }
 }
 
-/** The region picker's choice, from province to city, as the region row's text. */
-export function regionText(items: readonly ({ name?: string; text?: string } | undefined)[]): string {
-  return items
-    .filter((i): i is { name?: string; text?: string } => !!i)
-    .map((i) => i.name ?? i.text ?? '')
-    .join(' ')
-}
-
 const two = (n: number) => String(n).padStart(2, '0')
 
 export function ymd(d: Date): string {
