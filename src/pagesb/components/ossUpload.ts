@@ -1,4 +1,6 @@
 import { ossUpload, type OssUploadResult } from '@/js/ossUpload'
+import { insertCusMediares } from '@/api/works'
+import { media } from '@/platform/media'
 
 /** A picture as the phone's picture choice hands it over. */
 export interface PickedFile {
@@ -38,4 +40,40 @@ export function mergeById<T extends { id?: unknown }>(held: T[], incoming: T[]):
     out.push(r)
   }
   return out
+}
+
+/** What uploads one picked picture: the `ossUpload` component of the page. */
+export interface Uploader {
+  upload(file: PickedFile, compress?: boolean): Promise<OssUploadResult>
+}
+
+/**
+ * Opens the phone's picture choice and adds each picked picture to the media library, all at the same
+ * time: uploaded compressed, then its media record made in the folder `groupId` gives at that moment.
+ * `added` gets each new record. A cancelled choice or a failed picture adds nothing and shows nothing.
+ */
+export async function pickIntoLibrary(
+  uploader: () => Uploader | undefined,
+  groupId: () => number | string,
+  added: (record: Record<string, unknown>) => void,
+): Promise<void> {
+  let files: PickedFile[]
+  try {
+    files = (await media.chooseImage({})).tempFiles
+  } catch {
+    return
+  }
+  for (const f of files) void addOne(f)
+
+  async function addOne(f: PickedFile) {
+    const up = uploader()
+    if (!up) return
+    try {
+      const result = await up.upload(f, true)
+      const a = await insertCusMediares(mediaRecordBody(result, groupId(), f.size))
+      if (a.data && typeof a.data === 'object') added(a.data as Record<string, unknown>)
+    } catch {
+      // the other pictures go on
+    }
+  }
 }
