@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { freeTiles, isComplete, loadedCreator, priceOnBlur, priceOnFocus, saveBody, uploadAddress } from './creator'
+import { freeTiles, isComplete, loadedCreator, priceOnBlur, priceOnFocus, saveBody } from './creator'
 
 describe('price fields', () => {
   it.each([
@@ -57,14 +57,4 @@ describe('showcase and region', () => {
     [3, 0],
     [4, 0],
   ])('%i works leave %i tiles', (n, tiles) => expect(freeTiles(n)).toBe(tiles))
-})
-
-describe('upload answer', () => {
-  it.each([
-    [200, '{"code":200,"data":"http://x/a.jpg"}', 'http://x/a.jpg'],
-    [200, '{"code":500,"msg":"no"}', null],
-    [200, 'not json', null],
-    [500, '{"code":200,"data":"http://x/a.jpg"}', null],
-    [200, '{"code":200,"data":""}', null],
-  ])('status %i with %s gives %j', (status, body, out) => expect(uploadAddress(status, body)).toBe(out))
 })

@@ -3,6 +3,7 @@ import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { textOf } from '@/js/record'
+import { uploadedAddress } from '@/js/webUpload'
 
 export type CreatorRecord = Record<string, unknown>
 
@@ -80,22 +81,6 @@ export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
   return { ...r, serviceArea: area }
 }
 
-/** The picture address of an upload answer (raw JSON text); null unless code 200 with an address. */
-export function uploadAddress(statusCode: number, body: unknown): string | null {
-  if (statusCode !== 200) return null
-  let a: unknown = body
-  if (typeof body === 'string') {
-    try {
-      a = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (typeof a !== 'object' || a === null) return null
-  const { code, data } = a as { code?: unknown; data?: unknown }
-  return code === 200 && typeof data === 'string' && data !== '' ? data : null
-}
-
 /** Lets the member pick one compressed picture and uploads it; null when anything on the way fails. */
 export async function pickAndUpload(token: string): Promise<string | null> {
   try {
@@ -110,7 +95,7 @@ export async function pickAndUpload(token: string): Promise<string | null> {
       header: { token },
       formData: { type: 'userShopLogo' },
     })
-    return uploadAddress(res.statusCode, res.data)
+    return uploadedAddress(res.statusCode, res.data)
   } catch {
     return null
   }

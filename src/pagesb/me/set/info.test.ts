@@ -13,7 +13,6 @@ import {
   cityText,
   pickerStart,
   profileToSave,
-  uploadedAddress,
   yearsBefore,
   ymd,
 } from './info'
@@ -111,19 +110,6 @@ describe('profile record rules', () => {
     expect(pickerStart(birthday, { start: '1945-06-15', end: '2007-06-15' })).toEqual(cols)
   })
 
-  it.each([
-    [200, '{"code":200,"msg":"","data":"http://x/a.png"}', 'http://x/a.png'],
-    [200, { code: 200, data: 'http://x/a.png' }, 'http://x/a.png'],
-    [200, '<html>bad gateway</html>', null],
-    [200, '', null],
-    [200, '{"code":500,"msg":"no","data":"http://x/a.png"}', null],
-    [200, '{"code":200,"data":""}', null],
-    [200, '{"code":200,"data":{"url":"x"}}', null],
-    [200, 'null', null],
-    [500, '{"code":200,"data":"http://x/a.png"}', null],
-  ])('an upload answered %i with %j brings %j', (status, body, address) => {
-    expect(uploadedAddress(status, body)).toBe(address)
-  })
 })
 
 describe('profile editor', () => {

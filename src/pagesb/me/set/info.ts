@@ -1,4 +1,3 @@
-import { isRecord } from '@/js/record'
 export const TYPE_LIST = ['个人用户', '工作室', '企业公司', '事业单位', '政府机构', '其他'] as const
 export const IDENTITY_LIST = ['摄影师', '设计师', '原画师', '爱好者', '吃瓜群众', '其他'] as const
 export const PROFESSION_LIST = [
@@ -104,20 +103,3 @@ export function dateOf(text: string): Date {
   return new Date(y, m - 1, d)
 }
 
-/**
- * The picture address an upload answer brings: the transfer must be 200 and the body JSON with
- * code 200 and an address in `data`. Anything else brings nothing.
- */
-export function uploadedAddress(statusCode: number, body: unknown): string | null {
-  if (statusCode !== 200) return null
-  let answer: unknown = body
-  if (typeof body === 'string') {
-    try {
-      answer = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!isRecord(answer) || answer.code !== 200) return null
-  return typeof answer.data === 'string' && answer.data !== '' ? answer.data : null
-}

@@ -6,6 +6,7 @@ import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
 import { isRecord, textOf, type Rec } from '@/js/record'
+import { uploadedAddress } from '@/js/webUpload'
 
 /** The looser test some mall answers get: `success` holds anything but 0, false, the empty text or nothing. */
 export function hasSuccessFlag(answer: unknown): boolean {
@@ -41,21 +42,6 @@ export function userkey(): string {
 export function kitToast(title: string, type: 'success' | 'warning' | 'error' | 'default' = 'default', icon = false, duration?: number): void {
   const shown = icon ? (type === 'success' ? 'success' : type === 'error' ? 'error' : 'none') : 'none'
   ui.toast({ title, icon: shown, ...(duration ? { duration } : {}) })
-}
-
-/** The address in an upload answer of the web API: JSON text with code 200 and the address as `data`. */
-export function uploadedAddress(status: number, body: unknown): string | null {
-  if (status !== 200) return null
-  let a: unknown = body
-  if (typeof body === 'string') {
-    try {
-      a = JSON.parse(body)
-    } catch {
-      return null
-    }
-  }
-  if (!isRecord(a) || a.code !== 200) return null
-  return typeof a.data === 'string' && a.data !== '' ? a.data : null
 }
 
 async function pickOne(): Promise<{ file: Blob; name: string } | null> {
