@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandin, signedInAt, visiblePage } from './support'
+import { centre } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const COIN_ORDER = { price: 6, type: 'zemobi', option: { id: '1' }, frontUrl: '/pagesb/me/wallet' }
@@ -70,8 +71,7 @@ test.describe('payment page', () => {
     await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
     const button = pay.getByRole('button', { name: '立即支付' })
     // the sheet rises where the thumb is: its 确认支付 lies under 立即支付
-    const box = (await button.boundingBox())!
-    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2]
+    const { x, y } = await centre(button)
     await page.touchscreen.tap(x, y)
     // the second tap of a quick double tap lands as the sheet comes up
     await page.locator('.pay-sandbox__body').waitFor({ state: 'attached' })

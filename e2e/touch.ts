@@ -1,7 +1,7 @@
 import { expect, type Locator } from '@playwright/test'
 
 /** The centre of the element, in the page's coordinates. */
-async function centre(target: Locator): Promise<{ x: number; y: number }> {
+export async function centre(target: Locator): Promise<{ x: number; y: number }> {
   await target.scrollIntoViewIfNeeded()
   const box = await target.boundingBox()
   if (!box) throw new Error('the element has no box on the screen')

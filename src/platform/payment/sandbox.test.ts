@@ -8,19 +8,11 @@ import { isPaymentFailure, type PaymentFailure } from './index'
 const PAY = 'http://127.0.0.1:7300/pay'
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 
-async function sheet(): Promise<HTMLElement> {
+/** The payment sheet once it is on the page; by default once its buttons answer. */
+async function sheet(atRest = true): Promise<HTMLElement> {
   for (let i = 0; i < 150; i++) {
     const el = document.querySelector<HTMLElement>('.pay-sandbox__body')
-    if (el && !el.querySelector('button:disabled')) return el
-    await new Promise((r) => setTimeout(r, 5))
-  }
-  throw new Error('no payment sheet')
-}
-
-async function risingSheet(): Promise<HTMLElement> {
-  for (let i = 0; i < 50; i++) {
-    const el = document.querySelector<HTMLElement>('.pay-sandbox__body')
-    if (el) return el
+    if (el && (!atRest || !el.querySelector('button:disabled'))) return el
     await new Promise((r) => setTimeout(r, 5))
   }
   throw new Error('no payment sheet')
@@ -61,7 +53,7 @@ describe('sandbox payment service', () => {
     const order = await coinOrder(payType)
     const paying = sandboxPayment(PAY).requestPayment({ provider, orderInfo: order.info })
     // a tap that lands while the sheet is still rising approves nothing
-    const rising = await risingSheet()
+    const rising = await sheet(false)
     button(rising, '确认支付').click()
     const el = await sheet()
     expect(el).toBe(rising)
