@@ -23,6 +23,7 @@ export {
 export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScroll, usePagePath, usePageActive, useBackLater } from './hooks'
 export { splitUrl, joinQuery, resolvePath } from './url'
 export { usePageLayer, topLayer, whileTopPage } from './layer'
+export { settleTaps } from './settle'
 export type { PageDef, TabDef, PageStyle, PageHandle, Query, OpenOptions } from './types'
 export { default as PageStack } from './PageStack.vue'
 export { bindBrowserHistory, addressPage } from './browser'

@@ -1,0 +1,76 @@
+import { expect, test, type Locator, type Page } from '@playwright/test'
+import { resetStandin, signedInAt, visiblePage } from './support'
+import { centre, touch } from './touch'
+
+const MEMBER_TOKEN = 'standin-demo-token-10001'
+const PROVIDER_TOKEN = 'standin-demo-token-10002'
+/** the member record a finished sign-in leaves in storage, with the member's mall key */
+const MEMBER = { id: '10001', nickname: '演示会员', userkey: 'uk10001standin', himallUserId: 501 }
+
+/** Two taps of one finger at the element's centre, as quick as a person's double tap. */
+async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.tap({ trial: true })
+  await page.locator('.page-stack__shield').waitFor({ state: 'detached' })
+  const { x, y } = await centre(target)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(x, y)
+}
+
+async function received(page: Page, path: string): Promise<number> {
+  const r = await page.request.get(`/__standin/received?path=${encodeURIComponent(path)}&method=POST`)
+  return ((await r.json()) as { count: number }).count
+}
+
+const toast = (page: Page) => page.locator('.van-toast:visible')
+
+test.describe('the second tap of a double tap on a confirming button', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('deletes a work once and says 删除成功, not that the work is gone', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/editor/works' })
+    const mine = visiblePage(page, '/pagesb/me/editor/works')
+    await expect(mine.locator('.my-works__card').first()).toBeVisible()
+    await touch(mine.getByRole('button', { name: '作品操作' }).first())
+    await touch(mine.getByRole('menuitem', { name: '删除' }))
+    const box = mine.getByRole('dialog', { name: '确认删除' })
+    await doubleTap(page, box.getByRole('button', { name: '确认' }))
+    await expect(toast(page)).toContainText('删除成功')
+    await page.waitForTimeout(500)
+    await expect(toast(page)).not.toContainText('作品不存在')
+    expect(await received(page, '/works/works/create/delWebWorks')).toBe(1)
+  })
+
+  test('confirms a receipt once and never says the order cannot be confirmed', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pagesb/me/shop/orderList' })
+    const orders = visiblePage(page, '/pagesb/me/shop/orderList')
+    await touch(orders.getByRole('button', { name: '确认收货' }).first())
+    const box = page.getByRole('dialog', { name: '确认收货' })
+    await doubleTap(page, box.getByRole('button', { name: '确认收货' }))
+    await expect(toast(page)).toContainText('操作成功')
+    await page.waitForTimeout(500)
+    await expect(toast(page)).not.toContainText('订单当前状态不能确认收货')
+    expect(await received(page, '/shop/api/MemberOrder/PostConfirmOrder')).toBe(1)
+  })
+
+  test('opens a VR shop once and leaves the new shop card alone', async ({ page }) => {
+    await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pages/me/me' })
+    // the me tab reads the provider's record, with the shops already open
+    await expect(visiblePage(page, '/pages/me/me').getByTestId('me-head')).toContainText('13800000002')
+    await touch(visiblePage(page, '/pages/me/me').getByText('我的ZEMO云店'))
+    await touch(visiblePage(page, '/pagesb/me/shop/index').getByText('我的店铺'))
+    const shop = visiblePage(page, '/pagesb/me/shop/open')
+    const own = shop.locator('.cloud-shop__card--own')
+    await expect(own).toHaveCount(2)
+    await touch(shop.getByRole('button', { name: '创建VR全景云店' }))
+    await touch(shop.getByRole('button', { name: '选择' }).first())
+    await doubleTap(page, shop.getByRole('button', { name: '立即开通' }))
+    await expect(own).toHaveCount(3)
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog', { name: '修改营业状态' })).toHaveCount(0)
+    await expect(page.getByRole('dialog', { name: '选择作品' })).toHaveCount(0)
+    expect(await received(page, '/web/goodssystem/openCShopV1')).toBe(1)
+  })
+})
