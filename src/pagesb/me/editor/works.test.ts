@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs } from '@/pages/me/testing'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
@@ -234,7 +234,7 @@ describe('my works: actions', () => {
     await tap('公开', o.settle)
     await tap('设置为私密状态', o.settle)
     expect(cards(o)[0].textContent).toContain('公开')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: 'no', icon: 'none' }])
   })
 
   it('moving a work out of the selected folder removes it; under "全部" it stays', async () => {
@@ -299,6 +299,21 @@ describe('my works: actions', () => {
     await tap('删除', o.settle)
     await tap('确认', o.settle)
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '作品使用中', icon: 'none' })
+    expect(cards(o)).toHaveLength(count)
+  })
+
+  it.each([
+    ['a refusal without words', () => fakes.standin.override('POST', '/works/works/create/delWebWorks', () => ({ code: 0 })), '请求失败，请稍后重试'],
+    ['an answer that is not JSON', () => fakes.standin.override('POST', '/works/works/create/delWebWorks', () => new Response('<html>502</html>')), '请求失败，请稍后重试'],
+    ['a dead network', () => failTransfers('/create/delWebWorks'), '网络异常，请求发送失败，请检查网络'],
+  ])('a deletion that fails on %s says so and keeps the work', async (_name, breakIt, words) => {
+    const o = await openMine()
+    const count = cards(o).length
+    breakIt()
+    await openSheetOf(o, 0)
+    await tap('删除', o.settle)
+    await tap('确认', o.settle)
+    expect(fakes.ui.toasts.at(-1)).toEqual({ title: words, icon: 'none' })
     expect(cards(o)).toHaveLength(count)
   })
 

@@ -219,15 +219,20 @@ describe('profile editor', () => {
     expect(fakes.ui.modals).toEqual([])
   })
 
-  it('shows nothing when the save is refused', async () => {
+  it.each([
+    ['a refusal', () => fakes.standin.override('POST', '/web/vrPlatformUser/updateInfo', () => ({ code: 500, msg: '昵称长度为1-20个字' })), '昵称长度为1-20个字'],
+    ['a refusal without words', () => fakes.standin.override('POST', '/web/vrPlatformUser/updateInfo', () => ({ code: 500 })), '请求失败，请稍后重试'],
+    ['a dead network', () => failTransfers('/vrPlatformUser/updateInfo'), '网络异常，请求发送失败，请检查网络'],
+  ])('a save that fails on %s says so, never 修改成功', async (_name, breakIt, words) => {
     await signInAs()
-    fakes.standin.override('POST', '/web/vrPlatformUser/updateInfo', () => ({ code: 500, msg: '昵称长度为1-20个字' }))
     const o = await openPage(PAGE, {}, BELOW)
+    breakIt()
     button(o, '完成').click()
     await o.settle()
-    expect(saves()).toHaveLength(1)
     expect(fakes.ui.modals).toEqual([])
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: words, icon: 'none' }])
+    // the typed edits stay for another try
+    expect(o.el().querySelector<HTMLInputElement>('input[name="nickname"]')!.value).not.toBe('')
   })
 
   it('opens the phone change behind the login guard', async () => {
@@ -278,10 +283,10 @@ describe('avatar', () => {
   })
 
   it.each([
-    ['a page that is not JSON', () => new Response('<html>502</html>', { status: 200 })],
-    ['a refusal', () => ({ code: 500, msg: '只能上传图片' })],
-    ['an HTTP error', () => new Response('{"code":200,"data":"http://x/a.png"}', { status: 502 })],
-  ])('%s changes nothing', async (_name, answer) => {
+    ['a page that is not JSON', () => new Response('<html>502</html>', { status: 200 }), '请求失败，请稍后重试'],
+    ['a refusal', () => ({ code: 500, msg: '只能上传图片' }), '只能上传图片'],
+    ['an HTTP error', () => new Response('{"code":200,"data":"http://x/a.png"}', { status: 502 }), '请求失败，请稍后重试'],
+  ])('%s changes nothing and says so', async (_name, answer, words) => {
     await signInAs()
     fakes.standin.override('POST', '/web/upload/one', answer)
     const o = await openPage(PAGE, {}, BELOW)
@@ -291,15 +296,16 @@ describe('avatar', () => {
     expect(saves()).toEqual([])
     expect(o.el().querySelector('[data-testid="info-avatar"]')!.getAttribute('src')).toBe(before)
     expect(fakes.ui.modals).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: words, icon: 'none' }])
   })
 
-  it('a dead network changes nothing', async () => {
+  it('a dead network changes nothing and says so', async () => {
     await signInAs()
     const o = await openPage(PAGE, {}, BELOW)
     failTransfers('/upload/one')
     await cropAndConfirm(o)
     expect(saves()).toEqual([])
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请求发送失败，请检查网络', icon: 'none' }])
   })
 
   it('a cancelled choice opens no cropper and sends nothing', async () => {
