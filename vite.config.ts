@@ -93,5 +93,6 @@ export default defineConfig({
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   // browsers that run the app know modulepreload: no polyfill file on the start-up path
-  build: { chunkSizeWarningLimit: 1024, modulePreload: { polyfill: false }, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
+  // pictures are files of their own, so the start-up chunk does not carry the first screen's icons as text
+  build: { assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, modulePreload: { polyfill: false }, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
 })

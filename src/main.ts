@@ -8,8 +8,6 @@ import { runtime } from '@/platform/runtime'
 import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, secondPackage } from './pages'
 import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
-import { urls } from '@/api/endpoints'
-import { util } from '@/js/util'
 import { launch, foreground, globalData } from './startup'
 import { installDefaultPictures } from '@/js/defaultPicture'
 
@@ -38,7 +36,10 @@ const app = createApp(App, {
   },
 })
 app.use(createPinia())
-registerServices(app, { $config: config, $u: util, $url: urls })
+registerServices(app, { $config: config })
+// no page reads these through the app: they can come after the first screen
 const laterServices = () =>
-  Promise.all([import('@/js/pay'), import('@/api/api')]).then(([p, a]) => registerServices(app, { $pay: p.pay, $api: a.api }))
+  Promise.all([import('@/js/pay'), import('@/api/api'), import('@/js/util'), import('@/api/endpoints')]).then(([p, a, u, e]) =>
+    registerServices(app, { $pay: p.pay, $api: a.api, $u: u.util, $url: e.urls }),
+  )
 app.mount('#app')

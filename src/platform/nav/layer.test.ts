@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, ref, Teleport } from 'vue'
 import { ActionSheet, Popup } from 'vant'
 import { openPage } from '@/test/openPage'
@@ -73,7 +73,12 @@ describe('an overlay belongs to its page', () => {
     await nextTick()
     await o.settle()
     const dialog = document.querySelector('.van-dialog')!
-    const sheet = [...document.querySelectorAll('.van-action-sheet__name')].find((e) => e.textContent === 'probe-item')!
+    // the sheet's code comes on its first use
+    const sheet = await vi.waitFor(() => {
+      const found = [...document.querySelectorAll('.van-action-sheet__name')].find((e) => e.textContent === 'probe-item')
+      if (!found) throw new Error('no sheet yet')
+      return found
+    })
     expect(dialog.closest('[data-page]')!.getAttribute('data-page')).toBe('/pages/login/login')
     expect(sheet.closest('[data-page]')!.getAttribute('data-page')).toBe('/pages/login/login')
 
@@ -84,5 +89,15 @@ describe('an overlay belongs to its page', () => {
     expect(onScreen(dialog)).toBe(false)
     expect(onScreen(document.querySelector('.van-dialog'))).toBe(false)
     void answer
+  })
+
+  it('an action sheet whose page went while its code was on the way does not come up', async () => {
+    const ui = vantUi()
+    const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/home'] })
+    const picked = ui.actionSheet({ itemList: ['late-item'] })
+    await switchTab('/pages/home/home')
+    await o.settle()
+    await expect(picked).resolves.toBeNull()
+    expect([...document.querySelectorAll('.van-action-sheet__name')].some((e) => e.textContent === 'late-item')).toBe(false)
   })
 })

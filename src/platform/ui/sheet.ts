@@ -1,23 +1,21 @@
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
 import type { ActionSheetOptions } from './index'
-import { topLayer, whileTopPage } from '../nav/layer'
 
-/** Mounts a one-off action sheet and resolves with the tapped index (null on cancel). */
-export function showSheet(opts: ActionSheetOptions): Promise<number | null> {
+/**
+ * Mounts a one-off action sheet in `teleport` and resolves with the tapped index (null on cancel).
+ * `opened` receives the routine that takes the sheet away at once.
+ */
+export function showSheet(opts: ActionSheetOptions, teleport: HTMLElement | 'body', opened: (close: () => void) => void): Promise<number | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const show = ref(true)
     let result: number | null = null
-    // the sheet belongs to the page on top and goes with it
-    const teleport = topLayer()
-    const release = whileTopPage(() => finish())
     let done = false
     const finish = () => {
       if (done) return
       done = true
-      release()
       app.unmount()
       host.remove()
       resolve(result)
@@ -39,5 +37,6 @@ export function showSheet(opts: ActionSheetOptions): Promise<number | null> {
         }),
     })
     app.mount(host)
+    opened(finish)
   })
 }

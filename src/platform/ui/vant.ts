@@ -1,7 +1,6 @@
 import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog, closeDialog } from 'vant'
 import { topLayer, whileTopPage } from '../nav/layer'
 import type { Ui, ToastOptions } from './index'
-import { showSheet } from './sheet'
 
 /** The screen kit's toast, dialog and loading, behind the platform's interface. */
 export function vantUi(): Ui {
@@ -38,7 +37,14 @@ export function vantUi(): Ui {
       closeToast()
     },
     actionSheet(opts) {
-      return showSheet(opts)
+      // the sheet belongs to the page on top when it is asked for and goes with it, also while its code loads
+      const teleport = topLayer()
+      let close: (() => void) | null = null
+      let gone = false
+      const release = whileTopPage(() => (close ? close() : (gone = true)))
+      return import('./sheet')
+        .then((m) => (gone ? null : m.showSheet(opts, teleport, (c) => (close = c))))
+        .finally(release)
     },
   }
 }
