@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { worksPaths } from './worksPaths'
 
 // Base addresses, broker login and site pages come from the deployment; operation paths are fixed.
 // An address is a base followed directly by a path, no separator added.
@@ -18,6 +19,7 @@ export const urls = Object.freeze({
   mqttDns: config.mqttDns,
   wxH5LoginAppId: config.wxH5LoginAppId,
   wxAuthUrl: config.wxAuthUrl,
+  ...worksPaths,
 
   // web API
   sendPayCode: '/web/vr/account/sendBalancePayVerifyCode',
@@ -32,30 +34,16 @@ export const urls = Object.freeze({
   bill_expend: '/web/vr/bill/queryListByExpenditure',
   order_queryList: '/web/vr/totalOrder/queryList',
   fws_editOne: '/web/vr/creator/editOne',
-  queryByCondition: '/web/vr/creator/queryByCondition',
   upload_default: '/web/vr/resources/upload',
   updatePassword: '/web/vr/user/updatePassword',
   fws_addOne: '/web/vr/creator/addOne',
-  queryListServiceType: '/web/vr/systemParameter/queryListServiceType',
   chargeAdd: '/web/vr/accountDetail/addOne',
   getBlance: '/web/vr/account/getBlance',
-  deleteWorks: '/web/vr/works/deleteWorks',
-  getWorksBasicInfo: '/web/vr/works/getWorksBasicInfo',
   address_editDefault: '/web/vr/customerAddress/editDefault',
   address_editOne: '/web/vr/customerAddress/editOne',
   address_queryOne: '/web/vr/customerAddress/queryOne',
   address_add: '/web/vr/customerAddress/addOne',
   address_queryList: '/web/vr/customerAddress/queryList',
-  follow_fws: '/web/vr/creatorRelation/addOne',
-  getCreatorWorksList: '/web/vr/creator/getCreatorWorksList',
-  queryOne_fws: '/web/vr/creator/queryOne',
-  queryList_fws: '/web/vr/serviceType/queryList',
-  queryList: '/web/vr/systemMessage/queryList',
-  addOne: '/web/vr/creatorCollection/addOne',
-  getFocusDynamicList: '/web/vr/works/getFocusDynamicList',
-  getUserPraiseWorksList: '/web/vr/works/getUserPraiseWorksList',
-  getReferenceCountList: '/web/vr/category/resources/getReferenceCountList',
-  queryOne: '/web/vr/creator/queryOne',
   bindByWX: '/web/vr/user/bindByWX',
   loginOut: '/web/vr/user/logout',
   updatePhone: '/web/vr/user/updatePhone',
@@ -66,15 +54,8 @@ export const urls = Object.freeze({
   loginByWxCode: '/web/vr/user/loginByWxCode',
   registerByWxCode: '/web/vr/user/registerByWxCode',
   createOrderAndPay: '/web/vr/worksOrder/createOrderAndPay',
-  getUserWorksList: '/web/vr/works/getUserWorksList',
-  queryListByCreatorId: '/web/vr/creatorCollection/queryListByCreatorId',
-  queryByUserAndCreator: '/web/vr/creator/queryByUserAndCreator',
-  queryAll: '/web/vr/special/queryAll',
-  specialQueryOne: '/web/vr/special/queryOne',
-  getList: '/web/vr/category/resources/getList',
   address_del: '/web/vr/customerAddress/delOne',
   worksOrder_createOrder: '/web/vr/worksOrder/createOrder',
-  addOrUpdateSharePrivateWorkesSet: '/web/vr/worksShare/addOrUpdateSharePrivateWorkesSet',
 
   // development host (all but shop_getPages)
   createBondPay: '/api/admin/vrCreatorOrder/open/createBondPay',
@@ -129,7 +110,6 @@ export const urls = Object.freeze({
   getSellerNeedRead: '/vrCreatorOrder/getSellerNeedRead',
 
   // works service
-  getCategory: '/works/create/queryAtlasMainWorks',
   getLabels: '/works/create/queryTagByAtlasId',
   groupUrl: '/works/create/queryWorksGroupByUserId',
   createWorksGroupUrl: '/works/create/addWorksgroup',
@@ -145,7 +125,6 @@ export const urls = Object.freeze({
   moveWorks: '/works/create/turnOverWorks',
 
   // web API: platform users
-  getSiteInfoById: '/vrPlatformUser/getSiteInfoById',
   modifyPwd: '/vrPlatformUser/updatePas',
   getBankCardInfo: '/vrPlatformUser/getBankCard',
   bindBankCard: '/vrPlatformUser/bindBankCard',
@@ -160,16 +139,6 @@ export const urls = Object.freeze({
   pwdLogin: '/vrPlatformUser/pasLogin',
 
   // web API: works
-  homeWorks: '/vrWorks/getOneOfHomeList',
-  getPage5: '/vrWorks/getPage5',
-  getPage6: '/vrWorks/getPage6',
-  getPage8: '/vrWorks/getPage8',
-  getPage9: '/vrWorks/getPage9',
-  getWorksById: '/vrWorks/getWorksById',
-  searchBoothWorks: '/vrWorks/getPage1',
-  searchBoothWorks2: '/vrWorks/getPage2',
-  queryListByVisitOrCreateTime: '/vrWorks/getPage7',
-  getAllShare: '/vrWorks/getPage3',
 
   // web API
   getBuyerOrder: '/vrWorksOrder/getBuyerPages',
@@ -185,17 +154,10 @@ export const urls = Object.freeze({
   authProfession: '/vrCreator/authProfession',
   checkProfession: '/vrCreator/checkProfession',
   getCreatorInfo: '/vrCreator/creatorInfo',
-  getMsgList: '/vrMessage/getPages',
-  getMsgById: '/vrMessage/getById',
-  setAllRead: '/vrMessage/allRead',
-  getUnread: '/vrMessage/getUnReadSize',
   getShareListForHand: '/vrRecommend/getPages1',
   getShareListForOnline: '/vrRecommend/getPages2',
   shareForHand: '/vrRecommend/insert1',
   editShareForHand: '/vrRecommend/update1',
-  getDetailContentById: '/vrSchoolArticle/getById',
-  zanArticle: '/vrSchoolArticle/zanById',
-  studyArticle: '/vrSchoolArticle/getPage',
   newGetBankCardInfo: '/vrPlatformBank/querPlatformBank',
   insertBankCard: '/vrPlatformBank/insertPlatformBank',
   updateBankCard: '/vrPlatformBank/update',
@@ -216,8 +178,6 @@ export const urls = Object.freeze({
   sendMsgToBusiness: '/vrHimallShopMessage/remindDelivery',
   getBill: '/vrPlatformIncome/queryUserPlatformIncome',
   uploadOne: '/upload/one',
-  getBrandList: '/vrVipWorksAd/getList',
-  getWaterList: '/vrVipWorksLogo/getList',
   getZemobiMeals: '/vrZemobi/getList',
   withdraw: '/vrVipInfo/cashOut',
   toPayByApp: '/api/web/vr/pay/toPayByApp',

@@ -1,6 +1,7 @@
 import { http } from '@/platform/http'
 import { request } from '@/api/request'
-import { urls } from '@/api/endpoints'
+import { worksPaths } from '@/api/worksPaths'
+import { config } from '@/config'
 import type { ApiAnswer, MallAnswer, Paged } from '@/types/api'
 
 export type WebBody = Record<string, unknown>
@@ -62,7 +63,7 @@ export function queryDesignWorks<T = Paged>(pageNum: number, pageSize: number, t
 }
 
 export function getWorksById<T = unknown>(query: { id: Id } | WebBody): Promise<ApiAnswer<T>> {
-  return signed<T>('GET', urls.getWorksById, query, { 'Content-type': 'application/json;charset=UTF-8' })
+  return signed<T>('GET', worksPaths.getWorksById, query, { 'Content-type': 'application/json;charset=UTF-8' })
 }
 
 export const createWorksSharePoster = postBody<string>('/vrShare/createWorksSharePoster')
@@ -123,7 +124,7 @@ export const GATEWAY = '8083'
  * holds; rejects with the platform's failure record when no answer came.
  */
 export async function brandRequest<T = unknown>(path: string, body?: WebBody, type?: string): Promise<T> {
-  const base = type === GATEWAY ? urls.hiMallUrl : urls.shopUrl
+  const base = type === GATEWAY ? config.hiMallUrl : config.shopUrl
   const res = await http.request<T>({ url: base + path, method: 'POST', header: { 'content-type': 'application/json' }, data: body ?? {} })
   return res.data
 }

@@ -5,8 +5,10 @@ import { useStore, STR_TOKEN } from '@/store'
 import { gotoLogin } from '@/js/util'
 import type { ApiAnswer } from '@/types/api'
 import type { UserInfo } from '@/types/user'
-import { get, post, postRecord, send, type Body, type Op } from './build'
+import { tableOf, send, type Body, type Op } from './build'
 import { isRecord } from '@/js/record'
+
+const { get, post, postRecord } = tableOf(urls)
 
 /** Purpose of an SMS code: 0 trade password and bindings, 1 registration, 2 recovery, 3 sign-in, 4 phone change. */
 export type SmsType = 0 | 1 | 2 | 3 | 4

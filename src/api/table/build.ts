@@ -1,5 +1,4 @@
 import { request } from '@/api/request'
-import { urls, type EndpointKey } from '@/api/endpoints'
 import type { ApiAnswer } from '@/types/api'
 
 export type Method = 'GET' | 'POST'
@@ -39,35 +38,42 @@ export interface OpOptions {
   authType?: false
 }
 
-function op<A extends unknown[], D>(method: Method, key: EndpointKey, body?: (...args: A) => unknown, opts: OpOptions = {}): Op<A, D> {
-  return (<T>(...args: A) =>
-    send<T>({
-      url: urls[key],
-      method,
-      data: body ? body(...args) : {},
-      ...(opts.baseUrl ? { baseUrl: opts.baseUrl() } : {}),
-      ...(opts.authType === false ? { authType: false as const } : {}),
-    })) as Op<A, D>
-}
+type Paths = Readonly<Record<string, string>>
 
-/** A GET whose arguments become the query; without a body builder it asks with no parameters. */
-export function get<A extends unknown[] = [], D = unknown>(key: EndpointKey, query?: (...args: A) => Body | null, opts?: OpOptions): Op<A, D> {
-  return op<A, D>('GET', key, query, opts)
-}
-
-/** A POST whose arguments become the JSON body; without a body builder it sends an empty record. */
-export function post<A extends unknown[] = [], D = unknown>(key: EndpointKey, body?: (...args: A) => unknown, opts?: OpOptions): Op<A, D> {
-  return op<A, D>('POST', key, body, opts)
-}
-
-/** A POST whose body is the caller's record as it stands. */
-export function postRecord<R extends object = Body, D = unknown>(key: EndpointKey, opts?: OpOptions): Op<[record: R], D> {
-  return op<[record: R], D>('POST', key, (record: R) => record, opts)
-}
-
-/** A POST of the caller's record, or of an empty record when none is given. */
-export function postRecordOrEmpty<R extends object = Body, D = unknown>(key: EndpointKey, opts?: OpOptions): Op<[record?: R], D> {
-  return op<[record?: R], D>('POST', key, (record?: R) => record ?? {}, opts)
+/**
+ * The operation builders of a table over its own path record, so that a table carries the paths it
+ * uses and no others.
+ */
+export function tableOf<P extends Paths>(paths: P) {
+  type Key = keyof P & string
+  function op<A extends unknown[], D>(method: Method, key: Key, body?: (...args: A) => unknown, opts: OpOptions = {}): Op<A, D> {
+    return (<T>(...args: A) =>
+      send<T>({
+        url: paths[key],
+        method,
+        data: body ? body(...args) : {},
+        ...(opts.baseUrl ? { baseUrl: opts.baseUrl() } : {}),
+        ...(opts.authType === false ? { authType: false as const } : {}),
+      })) as Op<A, D>
+  }
+  return {
+    /** A GET whose arguments become the query; without a body builder it asks with no parameters. */
+    get<A extends unknown[] = [], D = unknown>(key: Key, query?: (...args: A) => Body | null, opts?: OpOptions): Op<A, D> {
+      return op<A, D>('GET', key, query, opts)
+    },
+    /** A POST whose arguments become the JSON body; without a body builder it sends an empty record. */
+    post<A extends unknown[] = [], D = unknown>(key: Key, body?: (...args: A) => unknown, opts?: OpOptions): Op<A, D> {
+      return op<A, D>('POST', key, body, opts)
+    },
+    /** A POST whose body is the caller's record as it stands. */
+    postRecord<R extends object = Body, D = unknown>(key: Key, opts?: OpOptions): Op<[record: R], D> {
+      return op<[record: R], D>('POST', key, (record: R) => record, opts)
+    },
+    /** A POST of the caller's record, or of an empty record when none is given. */
+    postRecordOrEmpty<R extends object = Body, D = unknown>(key: Key, opts?: OpOptions): Op<[record?: R], D> {
+      return op<[record?: R], D>('POST', key, (record?: R) => record ?? {}, opts)
+    },
+  }
 }
 
 /** True for an id that names nothing: absent or the empty text. */

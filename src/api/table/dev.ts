@@ -1,6 +1,9 @@
 import { config } from '@/config'
 import type { Paged } from '@/types/api'
-import { get, post, postRecord, postRecordOrEmpty, type Body, type Id, type OpOptions } from './build'
+import { tableOf, type Body, type Id, type OpOptions } from './build'
+import { urls } from '@/api/endpoints'
+
+const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 
 /** These operations live on the development host, not on the web API. */
 const onDevHost: OpOptions = { baseUrl: () => config.devUrl }

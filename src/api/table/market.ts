@@ -1,8 +1,10 @@
 import { urls } from '@/api/endpoints'
 import { ui } from '@/platform/ui'
 import type { ApiAnswer, Paged } from '@/types/api'
-import { get, post, postRecord, postRecordOrEmpty, send, type Body, type Id } from './build'
+import { tableOf, send, type Body, type Id } from './build'
 import { isRecord } from '@/js/record'
+
+const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 
 /** A paged request of the web API: filters in `param`. */
 export interface PageQuery {

@@ -6,8 +6,10 @@ import { ui } from '@/platform/ui'
 import { payment, type PaymentSuccess } from '@/platform/payment'
 import { useStore } from '@/store'
 import type { ApiAnswer, Paged } from '@/types/api'
-import { get, isEmptyId, post, postRecord, postRecordOrEmpty, send, type Body, type Id, type Op } from './build'
+import { tableOf, isEmptyId, send, type Body, type Id, type Op } from './build'
 import { isRecord } from '@/js/record'
+
+const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 
 const UPLOAD_TIMEOUT = 100_000
 

@@ -1,6 +1,9 @@
 import { useStore } from '@/store'
 import type { Paged } from '@/types/api'
-import { get, post, postRecord, send, type Body, type Id, type Op } from './build'
+import { tableOf, send, type Body, type Id, type Op } from './build'
+import { worksPaths } from '@/api/worksPaths'
+
+const { get, post, postRecord } = tableOf(worksPaths)
 
 /** The signed-in member's user id, for lists that default to "mine". */
 function ownUserId(): unknown {
