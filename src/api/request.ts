@@ -1,6 +1,6 @@
 import { http, isRedirect, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
 import { useStore } from '@/store'
-import { encrypt, signature } from '@/js/crypto'
+import { signRun } from '@/js/runSign'
 import { config } from '@/config'
 import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failure'
 import { isRecord } from '@/js/record'
@@ -185,14 +185,23 @@ export function mayCarryToken(url: string, cfg: { devUrl: string; standin: boole
   return new URL(url).protocol === 'https:'
 }
 
-export function makeRunValues(): RunValues {
-  const random = Math.random().toString(36).slice(2)
-  return { random: encrypt(random), sign: encrypt(signature(random)), apiKey: encrypt(config.apiKey) }
+export function makeRunValues(): Promise<RunValues> {
+  return signRun({
+    random: Math.random().toString(36).slice(2),
+    apiKey: config.apiKey,
+    secret: config.apiSecret,
+    labelKey: config.signLabelKey,
+    labelRandom: config.signLabelRandom,
+    labelSecret: config.signLabelSecret,
+    order: config.signDigestOrder,
+    pakey: config.pakey,
+  })
 }
 
 /** The signed client of the web API. Each call makes a new run, as a restart of the app would. */
 export function createRequestInstance(): Request {
-  const run = makeRunValues()
+  // made at the first request of the run
+  let run: Promise<RunValues> | null = null
   return new Request(
     {
       baseUrl: config.BastUrl,
@@ -202,12 +211,13 @@ export function createRequestInstance(): Request {
       // a redirect of the web API says the login is no longer valid
       redirectAnswer: { code: 301, msg: '', data: null },
     },
-    (req) => {
+    async (req) => {
       if (!mayCarryToken(req.url, config)) return undefined
+      const values = await (run ??= makeRunValues())
       req.header.token = useStore().token
-      req.header.sign = run.sign
-      req.header.random = run.random
-      req.header.API_KEY = run.apiKey
+      req.header.sign = values.sign
+      req.header.random = values.random
+      req.header.API_KEY = values.apiKey
       return req
     },
     (raw) => {

@@ -3,7 +3,9 @@ import { md5, sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { config } from '@/config'
 
-export type DigestOrder = 'md5-sha1' | 'sha1-md5'
+import { signatureText, type DigestOrder, type SignParts } from './signText'
+
+export { signatureText, type DigestOrder, type SignParts }
 
 function toBase64(bytes: Uint8Array): string {
   let s = ''
@@ -52,19 +54,6 @@ export function sha1Hex(text: string): string {
 /** One digest over the text, the other over the first one's hex. */
 export function digestWith(order: DigestOrder, text: string): string {
   return order === 'sha1-md5' ? md5Hex(sha1Hex(text)) : sha1Hex(md5Hex(text))
-}
-
-export interface SignParts {
-  apiKey: string
-  random: string
-  secret: string
-  labelKey: string
-  labelRandom: string
-  labelSecret: string
-}
-
-export function signatureText(p: SignParts): string {
-  return (p.labelKey + p.apiKey + p.labelRandom + p.random + p.labelSecret + p.secret).toUpperCase()
 }
 
 export function signatureWith(order: DigestOrder, p: SignParts): string {

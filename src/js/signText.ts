@@ -1,0 +1,14 @@
+export type DigestOrder = 'md5-sha1' | 'sha1-md5'
+
+export interface SignParts {
+  apiKey: string
+  random: string
+  secret: string
+  labelKey: string
+  labelRandom: string
+  labelSecret: string
+}
+
+export function signatureText(p: SignParts): string {
+  return (p.labelKey + p.apiKey + p.labelRandom + p.random + p.labelSecret + p.secret).toUpperCase()
+}
