@@ -2,10 +2,10 @@ import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from '@/config'
-import { installBrowserPlatform, platformLoaders } from '@/platform/install'
+import { installBrowserPlatform, installPageServices, platformLoaders } from '@/platform/install'
 import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
-import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, secondPackage } from './pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, secondPackage, setBeforeOtherPages } from './pages'
 import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
 import { launch, foreground, globalData } from './startup'
@@ -14,6 +14,7 @@ import { installDefaultPictures } from '@/js/defaultPicture'
 installBrowserPlatform({ sandbox: config.standin })
 installDefaultPictures()
 setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)
+setBeforeOtherPages(installPageServices)
 
 const app = createApp(App, {
   async start() {

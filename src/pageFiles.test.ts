@@ -12,3 +12,24 @@ describe('page files', () => {
     await expect(loadPageFile('/pages/home/nowhere')).rejects.toThrow('page file missing')
   })
 })
+
+describe('pages beyond the entry page', () => {
+  it('open only once what they need before the first of them is there', async () => {
+    const { PAGES, setBeforeOtherPages } = await import('./pages')
+    let ready!: () => void
+    const services = new Promise<void>((r) => (ready = r))
+    setBeforeOtherPages(() => services)
+    try {
+      let opened = false
+      const page = PAGES.find((p) => p.path === '/pages/login/login')!
+      const load = page.load().then(() => (opened = true))
+      await new Promise((r) => setTimeout(r, 50))
+      expect(opened).toBe(false)
+      ready()
+      await load
+      expect(opened).toBe(true)
+    } finally {
+      setBeforeOtherPages(() => Promise.resolve())
+    }
+  })
+})

@@ -69,7 +69,13 @@ export const TAB_PATHS = new Set<string>(TAB_BAR.map((t) => t.path))
 // The entry page's chunk is asked for at once; the other pages' loaders (with the lists of what each
 // chunk imports) sit in a chunk of their own, fetched when the first other page opens or ahead of need.
 const loadEntryPage = () => import('./pages/home/home.vue')
-const loadPageFiles = () => import('./pageFiles')
+let beforeOtherPages: () => Promise<unknown> = () => Promise.resolve()
+const loadPageFiles = () => Promise.all([import('./pageFiles'), beforeOtherPages()]).then(([m]) => m)
+
+/** What the pages beyond the entry page need before the first of them opens; start-up sets it. */
+export function setBeforeOtherPages(wait: () => Promise<unknown>): void {
+  beforeOtherPages = wait
+}
 const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
 
 /** The other pages' loaders, so the first page opened after the home tab waits for one file, not two. */

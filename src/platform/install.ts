@@ -14,14 +14,10 @@ import { paymentService } from './payment'
 import { mediaService } from './media'
 import { messengerService } from './messenger'
 import { webviewService } from './webview'
-import { webWebViews } from './webview/web'
 import { shareService } from './share'
 import { deferredShare } from './share/deferred'
 import { socketService } from './socket'
-import { webSocket } from './socket/web'
 import { locationService } from './location'
-import { webLocation } from './location/web'
-import { sandboxLocation } from './location/sandbox'
 
 const onUse: (() => Promise<unknown>)[] = []
 
@@ -41,7 +37,8 @@ export function platformLoaders(): readonly (() => Promise<unknown>)[] {
 /**
  * Picks the implementation of every phone service for the web build. With `sandbox` set (the app
  * talks to the stand-in) the services that a browser lacks are played visibly by their sandboxes.
- * The payment, messenger, picture and share services load when first used: the first screen needs none of them.
+ * The payment, messenger, picture and share services load when first used, and the window, position and
+ * socket services with the first page beyond the entry page: the first screen needs none of them.
  */
 export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   storageService.install(webStorage())
@@ -64,8 +61,29 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   messengerService.install(
     loadedOnUse(once(() => (opts.sandbox ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))), ['login']),
   )
-  webviewService.install(webWebViews())
   shareService.install(deferredShare(once(() => (opts.sandbox ? import('./share/sandbox').then((m) => m.sandboxShare()) : import('./share/web').then((m) => m.webShare())))))
-  socketService.install(webSocket())
-  locationService.install(opts.sandbox ? sandboxLocation() : webLocation())
+  sandboxed = opts.sandbox
+}
+
+let sandboxed = false
+let pageServices: Promise<void> | null = null
+
+/**
+ * The services that only pages beyond the entry page use (windows, position, live comments): installed
+ * once, before the first such page opens, so start-up does not carry them.
+ */
+export function installPageServices(): Promise<void> {
+  return (pageServices ??= Promise.all([
+    import('./webview/web'),
+    import('./socket/web'),
+    sandboxed ? import('./location/sandbox').then((m) => m.sandboxLocation()) : import('./location/web').then((m) => m.webLocation()),
+  ]).then(([w, s, location]) => {
+    webviewService.install(w.webWebViews())
+    socketService.install(s.webSocket())
+    locationService.install(location)
+  }).catch((e: unknown) => {
+    // a failed transfer: the next page to open tries again
+    pageServices = null
+    throw e
+  }))
 }

@@ -38,7 +38,13 @@ export interface WebViews {
   getById(id: string): WebViewWindow | null
 }
 
-export const webviewService = defineService<WebViews>('webview')
+// Before the browser's windows are installed none can be open.
+export const webviewService = defineService<WebViews>('webview', {
+  create() {
+    throw new Error('platform service "webview" has no implementation')
+  },
+  getById: () => null,
+})
 export const webviews = webviewService.api
 
 /** The one id that every window over a page bears, so other screens can find and close it. */
