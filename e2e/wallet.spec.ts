@@ -34,4 +34,20 @@ test.describe('wallet and withdrawal', () => {
     await expect(first).toContainText('**** **** **** 7766')
     await expect(first.locator('.cash-records__status')).toHaveText('审核中')
   })
+
+  for (const width of [320, 390, 430]) {
+    test(`the withdrawal records' type label reads on one line at ${width} px`, async ({ page }) => {
+      await page.setViewportSize({ width, height: 844 })
+      await signedInAt(page, { token: PROVIDER_TOKEN, user: PROVIDER, path: '/pagesb/me/set/withdrawRecord' })
+      const head = visiblePage(page, '/pagesb/me/set/withdrawRecord').locator('.cash-records__head')
+      const label = head.getByText('提现类型：')
+      await expect(head.getByRole('radio')).toHaveCount(3)
+      const box = (await label.boundingBox())!
+      // one line of text is about 1.2 font sizes high, two are 2.4
+      const fontSize = await label.evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+      expect(box.height).toBeLessThan(fontSize * 1.8)
+      // every choice stays inside the screen
+      for (const radio of await head.getByRole('radio').all()) expect((await radio.boundingBox())!.x + (await radio.boundingBox())!.width).toBeLessThanOrEqual(width)
+    })
+  }
 })
