@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { useStore } from '@/store'
@@ -112,13 +112,25 @@ describe('phone binding: confirm', () => {
     expect([...fakes.storage.raw.values()].join('\n')).not.toContain('654321')
   })
 
+  it('says the network failed when no answer comes, keeps the parked identity and sends again', async () => {
+    const o = await openBinding()
+    await type(o, '请输入手机号', '13800000009')
+    await type(o, '请输入验证码', '000000')
+    failTransfers(WECHAT)
+    await tap(o, '[data-test="confirm"]')
+    expect(fakes.ui.texts).toEqual(['网络异常，请求发送失败，请检查网络'])
+    expect(fakes.storage.get('wxAuthInfo')).toEqual(parked)
+    await tap(o, '[data-test="confirm"]')
+    expect(fakes.ui.texts).toHaveLength(2)
+  })
+
   it('keeps the page, its fields and the parked identity after a refusal, and sends again', async () => {
     fakes.standin.override('POST', WECHAT, () => ({ code: 20003, msg: '无效的短信验证码' }))
     const o = await openBinding()
     await type(o, '请输入手机号', '13800000009')
     await type(o, '请输入验证码', '000000')
     await tap(o, '[data-test="confirm"]')
-    expect(fakes.ui.texts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['无效的短信验证码'])
     expect(routes()).toEqual(['pages/home/home', 'pages/login/login', 'pages/login/bindTel'])
     expect(o.el().querySelector<HTMLInputElement>('input[placeholder="请输入验证码"]')!.value).toBe('000000')
     expect(fakes.storage.get('wxAuthInfo')).toEqual(parked)

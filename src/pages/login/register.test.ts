@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { DEMO_ACCOUNTS } from '../../../standin/fixtures'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { useStore } from '@/store'
@@ -153,12 +153,12 @@ describe('register page', () => {
     expect(o.text()).not.toContain(notice)
   })
 
-  it('shows nothing for another refusal but loads a new captcha', async () => {
+  it('says another refusal in its own words and loads a new captcha', async () => {
     fakes.standin.override('POST', REGISTER, () => ({ code: 500, msg: '系统繁忙' }))
     const o = await openPage('/pages/login/register')
     await fill(o, 'register')
     await tap(o, '[data-test="submit"]')
-    expect(fakes.ui.texts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['系统繁忙'])
     expect(o.text()).not.toContain('验证码错误')
     expect(captchaSrc(o)).toContain('?a=')
   })
@@ -236,6 +236,22 @@ describe('against the stand-in', () => {
     expect(routes()).toEqual(['pages/me/me'])
     const signIn = await request.request<{ code: number }>({ url: '/vrPlatformUser/pasLoginV1', method: 'POST', data: { password: 'fresh999', phone } })
     expect(signIn.code).toBe(200)
+  })
+})
+
+describe('registration and reset without an answer', () => {
+  it.each([
+    ['register', REGISTER],
+    ['reset', RESET],
+  ] as const)('the %s page says the network failed, stays, and the next tap sends again', async (which, path) => {
+    const o = await openPage(PAGES[which].path)
+    await fill(o, which)
+    failTransfers(path)
+    await tap(o, '[data-test="submit"]')
+    expect(fakes.ui.texts).toEqual(['网络异常，请求发送失败，请检查网络'])
+    expect(routes()).toEqual([PAGES[which].path.slice(1)])
+    await tap(o, '[data-test="submit"]')
+    expect(fakes.ui.texts).toHaveLength(2)
   })
 })
 

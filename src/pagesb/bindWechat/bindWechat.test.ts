@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { getCurrentPages, topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 import { lastSms } from '../../../standin/roles/web/codes'
@@ -91,6 +91,18 @@ describe('messenger binding page', () => {
     bindButton(o).click()
     await o.settle()
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '验证码错误', icon: 'none' })
+    expect(topEntry()?.path).toBe(PAGE)
+    expect(o.el().querySelector<HTMLInputElement>('input[name="verifyCode"]')!.value).toBe('000000')
+  })
+
+  it('a binding that gets no answer says the network failed and keeps the typed code', async () => {
+    await signInAs('member')
+    const o = await openPage(PAGE, { code: 'gzh' }, BELOW)
+    await type(o, 'verifyCode', '000000')
+    failTransfers('/updateGZHOPenId')
+    bindButton(o).click()
+    await o.settle()
+    expect(fakes.ui.toasts.at(-1)).toEqual({ title: '网络异常，请求发送失败，请检查网络', icon: 'none' })
     expect(topEntry()?.path).toBe(PAGE)
     expect(o.el().querySelector<HTMLInputElement>('input[name="verifyCode"]')!.value).toBe('000000')
   })

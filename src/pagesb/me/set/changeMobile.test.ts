@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 import { lastSms } from '../../../../standin/roles/web/codes'
@@ -142,6 +142,22 @@ describe('phone change page', () => {
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '原手机号验证码错误', icon: 'none' })
     expect(topEntry()?.path).toBe(PAGE)
     expect(o.el().querySelector<HTMLInputElement>('input[name="verifyCode"]')!.value).toBe('111111')
+  })
+
+  it.each([
+    ['a refusal without words', () => fakes.standin.override('POST', '/web/vrPlatformUser/updatePhoneByUserV1', () => ({ code: 500 })), '请求失败，请稍后重试'],
+    ['a dead network', () => failTransfers('/updatePhoneByUserV1'), '网络异常，请求发送失败，请检查网络'],
+  ])('says %s and keeps the page', async (_name, breakIt, words) => {
+    await signInAs('member')
+    const o = await openPage(PAGE, {}, BELOW)
+    await type(o, 'oldVerifyCode', '000000')
+    await type(o, 'phone', NEW_PHONE)
+    await type(o, 'verifyCode', '111111')
+    breakIt()
+    confirmButton(o).click()
+    await o.settle()
+    expect(fakes.ui.toasts.at(-1)).toEqual({ title: words, icon: 'none' })
+    expect(topEntry()?.path).toBe(PAGE)
   })
 
   it('without a bound phone "确定" never acts', async () => {

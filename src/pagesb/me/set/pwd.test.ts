@@ -159,7 +159,7 @@ describe('changing the password', () => {
     expect(document.querySelector('[data-testid="success-left"]')).toBeNull()
   })
 
-  it('a dead network shows nothing', async () => {
+  it('a dead network says so and opens no success popup', async () => {
     await signInAs('member')
     const o = await openPage(PAGE, {}, BELOW)
     await type(o, 'oldPwd', 'zemo1234')
@@ -169,7 +169,8 @@ describe('changing the password', () => {
     done(o).click()
     await o.settle()
     expect(fakes.ui.modals).toEqual([])
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请求发送失败，请检查网络', icon: 'none' }])
+    expect(document.querySelector('[data-testid="success-left"]')).toBeNull()
   })
 
   it('the eye shows and hides each password', async () => {

@@ -196,6 +196,23 @@ describe('trade password page', () => {
     expect(useStore().user.isPayPassword).toBe(0)
   })
 
+  it('a setting that gets no answer says the network failed, and the next tap sends again', async () => {
+    await signInAs('member')
+    const o = await openPage(PAGE, {}, BELOW)
+    await type(o, 'verifyCode', '000000')
+    await type(o, 'firstPayPassword', '123456')
+    await type(o, 'secondPayPassword', '123456')
+    failTransfers('/addOrUpdatePayPassWord')
+    submitButton(o).click()
+    await o.settle()
+    expect(fakes.ui.toasts.at(-1)).toEqual({ title: '网络异常，请求发送失败，请检查网络', icon: 'none' })
+    expect(topEntry()?.path).toBe(PAGE)
+    const before = fakes.ui.toasts.length
+    submitButton(o).click()
+    await o.settle()
+    expect(fakes.ui.toasts).toHaveLength(before + 1)
+  })
+
   it('a dead network shows nothing', async () => {
     await signInAs('member')
     const o = await openPage(PAGE, {}, BELOW)
