@@ -11,6 +11,8 @@ const MEMBER = { id: '10001', nickname: '演示会员', userkey: 'uk10001standin
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.tap({ trial: true })
   await page.locator('.page-stack__shield').waitFor({ state: 'detached' })
+  // a box that is still coming in takes no taps; a person taps what they have seen
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   const { x, y } = await centre(target)
   await page.touchscreen.tap(x, y)
   await page.waitForTimeout(80)
@@ -87,5 +89,27 @@ test.describe('the second tap of a double tap on a confirming button', () => {
     await expect(works.first()).toBeVisible()
     await page.waitForTimeout(500)
     await expect(copy.locator('[role="option"][aria-selected="true"]')).toHaveCount(0)
+  })
+})
+
+test.describe('a double tap on a button that opens a sheet', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('leaves the coin sheet open', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/wallet' })
+    const wallet = visiblePage(page, '/pagesb/me/wallet')
+    await doubleTap(page, wallet.getByRole('button', { name: '购买ZEMO币', exact: true }))
+    await page.waitForTimeout(700)
+    await expect(page.getByRole('dialog', { name: '购买ZEMO币' })).toBeVisible()
+  })
+
+  test("leaves a work's actions open", async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/editor/works' })
+    const mine = visiblePage(page, '/pagesb/me/editor/works')
+    await doubleTap(page, mine.getByRole('button', { name: '作品操作' }).first())
+    await page.waitForTimeout(700)
+    await expect(mine.getByRole('menuitem', { name: '删除' })).toBeVisible()
   })
 })

@@ -46,3 +46,15 @@ export function whileTopPage(gone: () => void): () => void {
   type: [String, Object],
   default: () => inject(PAGE_CONTEXT, undefined)?.layer ?? undefined,
 }
+
+// A sheet or box that is still coming in takes no taps: the second tap of the double tap that opened it
+// would otherwise land on its overlay (closing it at once) or on an entry sliding under the finger.
+const ARRIVING = '.van-overlay.van-fade-enter-active, .van-popup[class*="-enter-active"]'
+function ignoreWhileArriving(e: Event): void {
+  const t = e.target
+  if (t instanceof Element && t.closest(ARRIVING)) {
+    e.stopPropagation()
+    e.preventDefault()
+  }
+}
+if (typeof document !== 'undefined') document.addEventListener('click', ignoreWhileArriving, true)
