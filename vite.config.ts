@@ -1,4 +1,5 @@
-import { existsSync } from 'node:fs'
+import { existsSync, readFileSync } from 'node:fs'
+import { dirname } from 'node:path'
 import { fileURLToPath, URL } from 'node:url'
 import { defineConfig, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
@@ -44,6 +45,31 @@ function kitStyles(): Plugin {
 const ENTRY_PAGE_FILE = '/src/pages/home/home.vue'
 
 /**
+ * Start-up takes in what the entry page imports, so the first screen arrives in two files (start-up and the
+ * page) instead of a dozen small ones that queue behind each other on a slow connection. The page itself
+ * stays a chunk of its own.
+ */
+function entryPageParts(): Plugin {
+  const root = fileURLToPath(new URL('.', import.meta.url))
+  const page = root + ENTRY_PAGE_FILE.slice(1)
+  return {
+    name: 'entry-page-parts',
+    apply: 'build',
+    transform(code, id) {
+      if (id !== root + 'src/main.ts') return null
+      const source = readFileSync(page, 'utf8')
+      const parts = new Set<string>()
+      for (const m of source.matchAll(/^import\s+(?!type\b)[^'"]*?['"]([^'"]+)['"]/gm)) {
+        const spec = m[1]
+        if (spec.startsWith('./')) parts.add(dirname(page) + spec.slice(1))
+        else if (spec.startsWith('@/')) parts.add(spec)
+      }
+      return { code: [...parts].map((p) => `import ${JSON.stringify(p)};`).join('') + code, map: null }
+    },
+  }
+}
+
+/**
  * index.html asks for the entry page's chunk, its imports and its styles beside the entry chunk, so they
  * download side by side instead of one after the other, and for the home tab's advert, its largest picture.
  */
@@ -87,7 +113,7 @@ function entryPagePreload(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload()],
+  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts()],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
