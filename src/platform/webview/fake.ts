@@ -1,4 +1,5 @@
-import { WindowBase, findLast, type WebViewStyle, type WebViews } from './index'
+import type { WebViewStyle, WebViews } from './index'
+import { WindowBase, findLast } from './window'
 
 /** Windows kept in memory: tests read what was opened, tap title buttons and close windows. */
 export class FakeWebViews implements WebViews {

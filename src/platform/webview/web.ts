@@ -1,4 +1,5 @@
-import { WindowBase, findLast, isWebAddress, type WebViewStyle, type WebViews } from './index'
+import { isWebAddress, type WebViewStyle, type WebViews } from './index'
+import { WindowBase, findLast } from './window'
 
 const STYLE = `
 .wv-layer{position:fixed;left:0;right:0;bottom:0;margin:0 auto;max-width:480px;z-index:1500;display:flex;flex-direction:column;background:#fff}
