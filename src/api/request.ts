@@ -200,8 +200,8 @@ export function makeRunValues(): Promise<RunValues> {
 
 /** The signed client of the web API. Each call makes a new run, as a restart of the app would. */
 export function createRequestInstance(): Request {
-  // made at the first request of the run
-  let run: Promise<RunValues> | null = null
+  // started at once, off the main thread, so the first request finds it made
+  let run = makeRunValues()
   return new Request(
     {
       baseUrl: config.BastUrl,
@@ -213,7 +213,7 @@ export function createRequestInstance(): Request {
     },
     async (req) => {
       if (!mayCarryToken(req.url, config)) return undefined
-      const values = await (run ??= makeRunValues())
+      const values = await run.catch(() => (run = makeRunValues()))
       req.header.token = useStore().token
       req.header.sign = values.sign
       req.header.random = values.random
