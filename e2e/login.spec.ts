@@ -87,6 +87,22 @@ test.describe('sign-in family', () => {
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('userInfo') ?? '{}').phone)).toBe(phone)
   })
 
+  test("the keyboard's enter key in the password field signs in once, as the button does", async ({ page }) => {
+    await openApp(page, '#/pages/login/login')
+    const login = visiblePage(page, '/pages/login/login')
+    await login.getByRole('button', { name: '密码登录' }).tap()
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    const password = login.getByPlaceholder('请输入密码')
+    await password.fill('zemo1234')
+    const signedIn = page.waitForResponse((r) => r.url().includes('/vrPlatformUser/pasLoginV1'))
+    await password.press('Enter')
+    await page.keyboard.press('Enter')
+    await signedIn
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    const r = await page.request.get('/__standin/received?path=/web/vrPlatformUser/pasLoginV1&method=POST')
+    expect(((await r.json()) as { count: number }).count).toBe(1)
+  })
+
   test('a first messenger sign-in binds a phone; a bound one signs in at once', async ({ page }) => {
     await openApp(page)
     await page.goto('/#/pages/login/login')
