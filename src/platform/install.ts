@@ -2,7 +2,7 @@ import { loadedOnUse } from './service'
 import { storageService } from './storage'
 import { webStorage } from './storage/web'
 import { uiService } from './ui'
-import { vantUi } from './ui/vant'
+import { loadSheet, vantUi } from './ui/vant'
 import { runtimeService } from './runtime'
 import { webRuntime } from './runtime/web'
 import { clipboardService } from './clipboard'
@@ -43,6 +43,7 @@ export function platformLoaders(): readonly (() => Promise<unknown>)[] {
 export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   storageService.install(webStorage())
   uiService.install(vantUi())
+  onUse.push(loadSheet)
   runtimeService.install(webRuntime())
   clipboardService.install(webClipboard())
   httpService.install(opts.sandbox ? withSandboxNotices(webHttp()) : webHttp())

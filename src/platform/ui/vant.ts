@@ -2,6 +2,9 @@ import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog,
 import { topLayer, whileTopPage } from '../nav/layer'
 import type { Ui, ToastOptions } from './index'
 
+/** The action sheet's code, fetched at its first use or ahead of need. */
+export const loadSheet = () => import('./sheet')
+
 /** The screen kit's toast, dialog and loading, behind the platform's interface. */
 export function vantUi(): Ui {
   return {
@@ -42,7 +45,7 @@ export function vantUi(): Ui {
       let close: (() => void) | null = null
       let gone = false
       const release = whileTopPage(() => (close ? close() : (gone = true)))
-      return import('./sheet')
+      return loadSheet()
         .then((m) => (gone ? null : m.showSheet(opts, teleport, (c) => (close = c))))
         .finally(release)
     },
