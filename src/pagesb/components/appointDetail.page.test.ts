@@ -59,8 +59,8 @@ describe("buyer's appointment page", () => {
     expect(t).toContain('第1天 09:00 - 12:00')
     expect(t).toContain('服务商已报价')
     expect(t).toContain('预约费用待支付>')
-    expect(t).toContain('已支付￥0')
-    expect(t).toContain('总金额￥1200')
+    expect(t).toContain('已支付￥0.00')
+    expect(t).toContain('总金额￥1200.00')
   })
 
   it('closes the order after confirmation and shows what the server now holds', async () => {

@@ -65,8 +65,8 @@ describe('appointment lists', () => {
     const o = await openPage(BUY_LIST)
     const t = cards(o)[0].textContent ?? ''
     expect(t).toContain('1. 全景航拍+合成')
-    expect(t).toContain('已支付￥0')
-    expect(t).toContain('总金额￥10')
+    expect(t).toContain('已支付￥0.00')
+    expect(t).toContain('总金额￥10.00')
     expect(t).toContain('2026-02-01')
     expect(t).not.toContain('2026-01-01')
     expect(t).toContain('提交预约等待回复')
