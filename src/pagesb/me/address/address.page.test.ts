@@ -44,7 +44,35 @@ describe('address list', () => {
     fakes.standin.override('GET', '/gw/himallShippingaddress/deleteById', () => ({ code: 500, msg: 'x' }))
     await tap(o, buttonIn(items(o)[1], '删除'))
     expect(items(o)).toHaveLength(2)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts).toEqual([{ title: 'x', icon: 'none' }])
+  })
+
+  it('says a default or a deletion that got no answer, and changes nothing', async () => {
+    const o = await list()
+    failTransfers('/himallShippingaddress/')
+    await tap(o, buttonIn(items(o)[2], '设为默认'))
+    await tap(o, buttonIn(items(o)[1], '删除'))
+    expect(fakes.ui.toasts).toEqual([
+      { title: TRANSFER_FAILED, icon: 'none' },
+      { title: TRANSFER_FAILED, icon: 'none' },
+    ])
+    expect(items(o)).toHaveLength(3)
+    expect(o.el().querySelectorAll('.address-item__default')).toHaveLength(1)
+  })
+
+  it('a list that did not come offers to ask again instead of an empty page', async () => {
+    let asked = 0
+    const one = { Id: 9, ShipTo: '王五', Phone: '13800000001', RegionFullName: '北京市 ', Address: '一号', IsDefault: true }
+    fakes.standin.override('GET', '/shop/api/ShippingAddress/GetShippingAddressList', () =>
+      asked++ === 0 ? { success: false, msg: '系统繁忙' } : { success: true, ShippingAddress: { CanDeliveAddressList: [one] } },
+    )
+    const o = await list()
+    expect(items(o)).toHaveLength(0)
+    const retry = o.el().querySelector<HTMLElement>('.failed-row')!
+    expect(retry.textContent).toBe('请求失败，点击重新加载')
+    await tap(o, retry)
+    expect(items(o).map((i) => i.querySelector('b')!.textContent)).toEqual(['王五'])
+    expect(o.el().querySelector('.failed-row')).toBeNull()
   })
 
   it('turns select mode on for any value, "false" included, and a tap outside it does nothing', async () => {
