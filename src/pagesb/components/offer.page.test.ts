@@ -101,10 +101,19 @@ describe("provider's quote sheet", () => {
     tapText(o.el(), '发送报价单')
     await o.settle()
     expect(sent('POST', SEND)[0].details).toEqual([])
-    // refused: the sheet stays with its edits, silently
+    // refused: the sheet stays with its edits and says the server's words
     expect(topUrl()).toContain(SELL_OFFER)
     expect(input(o, '单价').value).toBe('120.5')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['报价内容有误'])
+  })
+
+  it('says a lost sending and keeps the sheet', async () => {
+    const o = await openSeller([{ name: '一口价', totalMoney: 500, unitPrice: 500, quantity: 1 }])
+    failTransfers(SEND)
+    tapText(o.el(), '发送报价单')
+    await o.settle()
+    expect(topUrl()).toContain(SELL_OFFER)
+    expect(fakes.ui.texts).toEqual(['网络异常，请求发送失败，请检查网络'])
   })
 
   it('sends only the fixed price when it is chosen over lines', async () => {
