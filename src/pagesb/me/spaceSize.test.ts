@@ -95,5 +95,7 @@ describe('capacity page', () => {
     await navigateBack()
     await o.settle()
     expect(fakes.standin.received.filter((r) => r.path === '/web/vrCapacity/query')).toHaveLength(asked + 1)
+    // and without the sheet that started the payment
+    expect(document.querySelector<HTMLElement>('[data-box="expand"]')!.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
   })
 })

@@ -127,6 +127,10 @@ describe('wallet', () => {
     await tap(o, buttonIn(sheet(), '去支付'))
     expect(fakes.storage.get('orderInfo')).toEqual({ price: 68, type: 'zemobi', option: { id: '3' }, frontUrl: '/pagesb/me/wallet' })
     expect(topEntry()?.path).toBe('/pages/pay/mpay')
+    // back from the payment page, the wallet shows without the purchase sheet
+    await navigateBack()
+    await o.settle()
+    expect(tiles[2].closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
   })
 
   it('opens its pages from the menu, which stays open', async () => {
