@@ -75,15 +75,18 @@ describe("buyer's appointment page", () => {
     expect(bar(o)).toEqual([])
   })
 
-  it('keeps the page silently when closing is refused', async () => {
+  it.each([
+    ['refused', () => fakes.standin.override('GET', '/web/vrCreatorOrder/closeOrder', () => ({ code: 500, msg: '不可关闭' })), '不可关闭'],
+    ['lost', () => failTransfers('/vrCreatorOrder/closeOrder'), '网络异常，请求发送失败，请检查网络'],
+  ])('keeps the page and says why when closing is %s', async (_, fail, words) => {
     const { o } = await open(BUY, 1, 'member')
-    fakes.standin.override('GET', '/web/vrCreatorOrder/closeOrder', () => ({ code: 500, msg: '不可关闭' }))
+    fail()
     tapText(o.el(), '关闭订单')
     await o.settle()
     tapText(sheet('关闭订单')!, '确定')
     await o.settle()
     expect(o.text()).toContain('提交预约等待回复>')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([words])
   })
 
   it("reminds the provider by the provider's user id as the popup opens", async () => {

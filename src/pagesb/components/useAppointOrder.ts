@@ -4,6 +4,7 @@ import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
 import { decoded } from '@/js/record'
 import { useOnce } from '@/js/once'
+import { sayFailure, sayRefusal } from '@/js/failure'
 
 /**
  * One appointment order for its page: read on every show, so a return from the quote, payment or
@@ -45,13 +46,20 @@ export function useAppointOrder() {
   /**
    * Runs one order change at a time: while one is under way another is not sent. After a success
    * `after` runs and the order is read again (unless `readBack` is off); the order as read shows the
-   * result, and the next change may follow. A refusal or a lost transfer changes nothing. False when
-   * the change was not sent because another was under way.
+   * result, and the next change may follow. A refusal or a lost transfer changes nothing and is said.
+   * False when the change was not sent because another was under way.
    */
   async function change(call: () => Promise<{ code?: number } | undefined>, after?: () => void, readBack = true): Promise<boolean> {
     const outcome = await once.run(async () => {
-      const answer = await call()
-      if (answer?.code !== 200) return false
+      const answer = await call().catch((e: unknown) => {
+        sayFailure(e)
+        return null
+      })
+      if (answer === null) return false
+      if (answer?.code !== 200) {
+        sayRefusal(answer)
+        return false
+      }
       after?.()
       if (readBack) await read().catch(() => undefined)
       return true
