@@ -63,3 +63,18 @@ export function figureText(v: unknown): string {
   if (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) return v.trim()
   return FIGURE_UNKNOWN
 }
+
+/**
+ * The answer of a call when the server carried it out (code 200); otherwise says the refusal or the
+ * lost transfer and gives null.
+ */
+export async function doneOrSaid<T extends { code?: unknown } | undefined>(pending: Promise<T>): Promise<T | null> {
+  try {
+    const answer = await pending
+    if (answer?.code === 200) return answer
+    sayRefusal(answer)
+  } catch (e) {
+    sayFailure(e)
+  }
+  return null
+}

@@ -4,7 +4,7 @@ import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
 import { decoded } from '@/js/record'
 import { useOnce } from '@/js/once'
-import { sayFailure, sayRefusal } from '@/js/failure'
+import { doneOrSaid } from '@/js/failure'
 
 /**
  * One appointment order for its page: read on every show, so a return from the quote, payment or
@@ -51,15 +51,7 @@ export function useAppointOrder() {
    */
   async function change(call: () => Promise<{ code?: number } | undefined>, after?: () => void, readBack = true): Promise<boolean> {
     const outcome = await once.run(async () => {
-      const answer = await call().catch((e: unknown) => {
-        sayFailure(e)
-        return null
-      })
-      if (answer === null) return false
-      if (answer?.code !== 200) {
-        sayRefusal(answer)
-        return false
-      }
+      if ((await doneOrSaid(call())) === null) return false
       after?.()
       if (readBack) await read().catch(() => undefined)
       return true
