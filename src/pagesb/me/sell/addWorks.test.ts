@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { holdToken, reachBottom, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
 import { folderTabs, readEntryInfo, twoDecimalFee, typedFee, worksBody, worksPage } from './addWorks'
 
@@ -223,7 +224,7 @@ describe('change-fee page', () => {
     expect(sent('POST', UPDATE)).toEqual([])
   })
 
-  it('shows a refusal as an error toast and keeps the fee', async () => {
+  it('shows a refusal or a lost transfer as an error toast and keeps the fee', async () => {
     const o = await open(encodeURIComponent(JSON.stringify({ id: 'missing', workInfo: { name: 'x' } })))
     await typeFee(o, '8')
     tapText(o.el(), '确定')
@@ -233,7 +234,8 @@ describe('change-fee page', () => {
     failTransfers(UPDATE)
     tapText(o.el(), '确定')
     await o.settle()
-    expect(fakes.ui.toasts).toHaveLength(1)
+    expect(fakes.ui.toasts.at(-1)).toEqual({ title: TRANSFER_FAILED, icon: 'error' })
+    expect(o.el().querySelector('input')!.value).toBe('8')
     expect(topUrl()).toContain('detailModifyAmount')
   })
 })
