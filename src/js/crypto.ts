@@ -3,15 +3,9 @@ import { md5, sha1 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
 import { config } from '@/config'
 
-import { signatureText, type DigestOrder, type SignParts } from './signText'
+import { signatureText, toBase64, type DigestOrder, type SignParts } from './signText'
 
 export { signatureText, type DigestOrder, type SignParts }
-
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return btoa(s)
-}
 
 function fromBase64(text: string): Uint8Array {
   const s = atob(text)

@@ -1,18 +1,12 @@
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { signatureText, type DigestOrder, type SignParts } from './signText'
+import { signatureText, toBase64, type DigestOrder, type SignParts } from './signText'
 
 // The signed headers of a run, made with the browser's own AES and SHA-1 where it has them (a secure
 // page), so the first request does not wait for a cipher library; only MD5 comes from a package.
 // Anywhere else the library does all of it. Same results as the routines in crypto.ts.
 
 const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle
-
-function toBase64(bytes: Uint8Array): string {
-  let s = ''
-  for (const b of bytes) s += String.fromCharCode(b)
-  return btoa(s)
-}
 
 /** AES-128-ECB with PKCS#7 as crypto.ts does it: each block alone is the first block of a CBC run from a zero IV. */
 async function ecbEncrypt(s: SubtleCrypto, key: string, text: string): Promise<string> {

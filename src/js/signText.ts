@@ -12,3 +12,10 @@ export interface SignParts {
 export function signatureText(p: SignParts): string {
   return (p.labelKey + p.apiKey + p.labelRandom + p.random + p.labelSecret + p.secret).toUpperCase()
 }
+
+/** Base64 of the bytes, as the signed headers carry them. */
+export function toBase64(bytes: Uint8Array): string {
+  let s = ''
+  for (const b of bytes) s += String.fromCharCode(b)
+  return btoa(s)
+}
