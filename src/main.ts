@@ -30,14 +30,16 @@ const app = createApp(App, {
     const path = splitUrl(reopen).path
     if (reopen && path !== ENTRY_PAGE) (isTabPath(path) ? switchTab({ url: reopen }) : navigateTo({ url: reopen })).catch(() => undefined)
     await home
-    // after the first screen: the shared services, the pages' loaders and the phone services it did not
-    // need, then the pages of the second package, ahead of need, unless the connection saves data
-    void afterFirstScreen([laterServices, pageLoaders, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
+    // after the first screen: the version check, the shared services, the pages' loaders and the phone
+    // services it did not need, then the pages of the second package, ahead of need, unless the
+    // connection saves data
+    void afterFirstScreen([versionCheck, laterServices, pageLoaders, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
     await foreground()
   },
 })
 app.use(createPinia())
 registerServices(app, { $config: config })
+const versionCheck = () => import('./version').then((m) => m.checkVersion())
 // no page reads these through the app: they can come after the first screen
 const laterServices = () =>
   Promise.all([import('@/js/pay'), import('@/api/api'), import('@/js/util'), import('@/api/endpoints')]).then(([p, a, u, e]) =>

@@ -78,6 +78,11 @@ export function setBeforeOtherPages(wait: () => Promise<unknown>): void {
 }
 const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
 
+/** A part of the entry page that uses what the pages beyond it need (the picture service). */
+export function withPageServices<T>(load: () => Promise<T>): () => Promise<T> {
+  return () => Promise.all([load(), beforeOtherPages()]).then(([m]) => m)
+}
+
 /** The other pages' loaders, so the first page opened after the home tab waits for one file, not two. */
 export const pageLoaders = loadPageFiles
 

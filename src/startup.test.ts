@@ -4,7 +4,9 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { config } from '@/config'
-import { checkVersion, deepLinkWorksId, foreground, launch, onMidButtonTap, shareTokenId } from './startup'
+import { foreground, launch, onMidButtonTap } from './startup'
+import { checkVersion } from './version'
+import { deepLinkWorksId, shareTokenId } from './links'
 
 const routes = () => getCurrentPages().map((p) => p.route + (Object.keys(p.options).length ? '?' + new URLSearchParams(p.options).toString() : ''))
 

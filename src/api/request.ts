@@ -2,7 +2,7 @@ import { http, isRedirect, type HttpMethod, type HttpResponse, type UploadReques
 import { useStore } from '@/store'
 import { signRun } from '@/js/runSign'
 import { config } from '@/config'
-import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failure'
+import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failureWords'
 import { isRecord } from '@/js/record'
 
 export type Header = Record<string, string>

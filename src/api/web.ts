@@ -1,16 +1,11 @@
 import { http } from '@/platform/http'
-import { request } from '@/api/request'
 import { worksPaths } from '@/api/worksPaths'
+import { queryDesignWorks, queryRealWork, signed } from '@/api/homeWorks'
 import { config } from '@/config'
 import type { ApiAnswer, MallAnswer, Paged } from '@/types/api'
 
 export type WebBody = Record<string, unknown>
 type Id = number | string
-
-/** One call of the signed web API: the request instance adds the signed headers and checks for 301. */
-function signed<T>(method: 'GET' | 'POST', url: string, data: unknown, header?: Record<string, string>): Promise<ApiAnswer<T>> {
-  return request.request<ApiAnswer<T>>({ url, method, data, ...(header ? { header } : {}) })
-}
 
 const postBody =
   <T = unknown>(url: string) =>
@@ -54,13 +49,7 @@ export const getOpenShopComboPages = postBody<Paged>('/vrServiceCombo/getOpenSho
 // works lists and sharing
 export const queryShopWorks = postBody<Paged>('/vrWorks/queryShopWorks')
 
-export function queryRealWork<T = Paged>(pageNum: number, pageSize: number, type: unknown): Promise<ApiAnswer<T>> {
-  return signed<T>('POST', '/vrWorks/getPage3', { pageNum, pageSize, param: { categoryId: null, type } })
-}
-
-export function queryDesignWorks<T = Paged>(pageNum: number, pageSize: number, type: unknown): Promise<ApiAnswer<T>> {
-  return signed<T>('POST', '/vrWorks/queryDesignWorks', { pageNum, pageSize, param: { categoryId: null, type } })
-}
+export { queryRealWork, queryDesignWorks }
 
 export function getWorksById<T = unknown>(query: { id: Id } | WebBody): Promise<ApiAnswer<T>> {
   return signed<T>('GET', worksPaths.getWorksById, query, { 'Content-type': 'application/json;charset=UTF-8' })

@@ -1,6 +1,9 @@
-// The paths of the works table, apart from the rest of the endpoint table: the home tab's lists use
-// them before anything else has loaded.
+import { homePaths } from './homeWorks'
+
+// The paths of the works table, apart from the rest of the endpoint table.
+
 export const worksPaths = Object.freeze({
+  ...homePaths,
   queryByCondition: '/web/vr/creator/queryByCondition',
   queryListServiceType: '/web/vr/systemParameter/queryListServiceType',
   deleteWorks: '/web/vr/works/deleteWorks',
@@ -29,18 +32,14 @@ export const worksPaths = Object.freeze({
   getPage8: '/vrWorks/getPage8',
   getPage9: '/vrWorks/getPage9',
   getWorksById: '/vrWorks/getWorksById',
-  searchBoothWorks: '/vrWorks/getPage1',
-  getAllShare: '/vrWorks/getPage3',
   getMsgList: '/vrMessage/getPages',
   getMsgById: '/vrMessage/getById',
   setAllRead: '/vrMessage/allRead',
-  getUnread: '/vrMessage/getUnReadSize',
   getDetailContentById: '/vrSchoolArticle/getById',
   zanArticle: '/vrSchoolArticle/zanById',
   studyArticle: '/vrSchoolArticle/getPage',
   getBrandList: '/vrVipWorksAd/getList',
   getWaterList: '/vrVipWorksLogo/getList',
-  searchBoothWorks2: '/vrWorks/getPage2',
   queryListByVisitOrCreateTime: '/vrWorks/getPage7',
   getCreatorWorksList: '/web/vr/creator/getCreatorWorksList',
 } as const)

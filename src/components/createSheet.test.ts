@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { onMidButtonTap, launch } from '@/startup'
@@ -14,6 +14,13 @@ function route(): string {
   return '/' + getCurrentPages().at(-1)!.route
 }
 
+/** Sets the flag and waits for the sheet, whose code comes when it first opens. */
+async function openSheet(o: OpenedPage) {
+  useStore().setMidPopupOpen(true)
+  await vi.waitFor(() => expect(sheet()).not.toBeNull())
+  await o.settle()
+}
+
 async function tap(o: OpenedPage, selector: string) {
   document.querySelector<HTMLElement>(selector)!.click()
   await o.settle()
@@ -25,6 +32,7 @@ describe('create sheet on the home tab', () => {
     expect(sheet()).toBeNull()
     launch()
     onMidButtonTap()
+    await vi.waitFor(() => expect(sheet()).not.toBeNull())
     await o.settle()
     expect(sheet()!.textContent).toContain('创建vr全景作品')
     onMidButtonTap()
@@ -35,8 +43,7 @@ describe('create sheet on the home tab', () => {
 
   it.each([['.van-overlay'], ['.create-sheet .dialog-close']])('%s clears the flag, which closes the sheet', async (selector) => {
     const o = await openPage('/pages/home/home')
-    useStore().setMidPopupOpen(true)
-    await o.settle()
+    await openSheet(o)
     await tap(o, selector)
     expect(useStore().midPopupOpened).toBe(false)
     expect(sheet()).toBeNull()
@@ -45,8 +52,7 @@ describe('create sheet on the home tab', () => {
   it('opens the work-making page and is closed on return', async () => {
     useStore().setToken(DEMO_ACCOUNTS.member.token)
     const o = await openPage('/pages/home/home')
-    useStore().setMidPopupOpen(true)
-    await o.settle()
+    await openSheet(o)
     await tap(o, '.create-sheet__work')
     expect(route()).toBe('/pages/home/make')
     expect(useStore().midPopupOpened).toBe(false)
@@ -58,8 +64,7 @@ describe('create sheet on the home tab', () => {
   ])('%s', async (_n, token, want) => {
     if (token) useStore().setToken(token)
     const o = await openPage('/pages/home/home')
-    useStore().setMidPopupOpen(true)
-    await o.settle()
+    await openSheet(o)
     await tap(o, '.create-sheet__shop')
     expect(route()).toBe(want)
     expect(useStore().midPopupOpened).toBe(false)
@@ -73,8 +78,7 @@ describe('create sheet on the home tab', () => {
     useStore().setMidPopupOpen(false)
     await o.settle()
     expect(sheet()).toBeNull()
-    useStore().setMidPopupOpen(true)
-    await o.settle()
+    await openSheet(o)
     expect(sheet()).not.toBeNull()
   })
 })

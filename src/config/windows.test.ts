@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { backTarget } from '@/pages/login/backurl'
-import { config, isWindowAddress, windowPageAllowed, WINDOW_PAGES } from './index'
+import { config } from './index'
+import { isWindowAddress, windowPageAllowed, WINDOW_PAGES } from './windows'
 
 const own = new URL(config.mobile_vr_words)
 const REFUSED: [string, string][] = [

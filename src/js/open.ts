@@ -1,4 +1,4 @@
-import { navigateTo, navigateBack, redirectTo as replacePage, reLaunch, switchTab, getCurrentPages, entryPath } from '@/platform/nav'
+import { navigateTo, redirectTo as replacePage, reLaunch, switchTab } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
 import { useStore } from '@/store'
 import { msg } from './msg'
@@ -7,7 +7,7 @@ export const LOGIN_PAGE = '/pages/login/login'
 
 // A refused page (unregistered path, a tab page pushed) is a fault of the caller, not of the user:
 // nothing is shown, the refusal is only noted for the developer.
-function refused(op: string, url: string) {
+export function refused(op: string, url: string) {
   return () => console.warn(`${op} refused`, url.split('?')[0])
 }
 
@@ -52,43 +52,6 @@ export function gotoLogin(): void {
 
 export function switchTabs(url: string): void {
   switchTab({ url }).catch(refused('switchTabs', url))
-}
-
-/** One page back; a page that is alone (a deep link, a relaunch) goes to the home tab instead. */
-export function backOrHome(): void {
-  if (getCurrentPages().length > 1) void navigateBack()
-  else switchTabs(entryPath())
-}
-
-/**
- * Replaces the current page by the login page, which opens it again after sign-in. The back address
- * travels encoded as one option, so every option of the current page survives the trip.
- */
-export function loginAndBack(): void {
-  const top = getCurrentPages().at(-1)
-  let url = LOGIN_PAGE
-  if (top) {
-    const pairs = Object.entries(top.options)
-      .map(([k, v]) => `${k}=${v}`)
-      .join('&')
-    const back = '/' + top.route + (pairs ? '?' + pairs : '')
-    url += '?backurl=' + encodeURIComponent(back)
-  }
-  replacePage({ url }).catch(refused('loginAndBack', url))
-}
-
-/**
- * A `backurl` as it arrived. Ours travels encoded (no literal "?"); other pages send a plain
- * address such as "/pagesb/me/x?id=3", which is kept as it is, as is anything that fails to decode.
- */
-export function decodeBackurl(raw: string | undefined | null): string {
-  const text = raw == null ? '' : String(raw)
-  if (!text.includes('%') || text.includes('?')) return text
-  try {
-    return decodeURIComponent(text)
-  } catch {
-    return text
-  }
 }
 
 export function callPhone(number: unknown): void {

@@ -1,17 +1,18 @@
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
+import { Md5 } from '@smithy/md5-js'
 import { signatureText, toBase64, type DigestOrder, type SignParts } from './signText'
 
 // The signed headers of a run, made with the browser's own AES and SHA-1 where it has them (a secure
-// page), so the first request does not wait for a cipher library; only MD5 comes from a package.
+// page), so the first request does not wait for a cipher library; only MD5 comes from a small package.
 // Anywhere else the library does all of it. Same results as the routines in crypto.ts.
 
 const subtle: SubtleCrypto | undefined = globalThis.crypto?.subtle
+const utf8 = (t: string) => new TextEncoder().encode(t)
+const hex = (b: Uint8Array) => Array.from(b, (x) => x.toString(16).padStart(2, '0')).join('')
 
 /** AES-128-ECB with PKCS#7 as crypto.ts does it: each block alone is the first block of a CBC run from a zero IV. */
 async function ecbEncrypt(s: SubtleCrypto, key: string, text: string): Promise<string> {
-  const k = await s.importKey('raw', utf8ToBytes(key), 'AES-CBC', false, ['encrypt'])
-  const plain = utf8ToBytes(String(text))
+  const k = await s.importKey('raw', utf8(key), 'AES-CBC', false, ['encrypt'])
+  const plain = utf8(String(text))
   const pad = 16 - (plain.length % 16)
   const padded = new Uint8Array(plain.length + pad).fill(pad)
   padded.set(plain)
@@ -25,9 +26,13 @@ async function ecbEncrypt(s: SubtleCrypto, key: string, text: string): Promise<s
 }
 
 async function digests(s: SubtleCrypto, order: DigestOrder, text: string): Promise<string> {
-  const md5Hex = (t: string) => bytesToHex(md5(utf8ToBytes(t)))
-  const sha1Hex = async (t: string) => bytesToHex(new Uint8Array(await s.digest('SHA-1', utf8ToBytes(t))))
-  return order === 'sha1-md5' ? md5Hex(await sha1Hex(text)) : sha1Hex(md5Hex(text))
+  const md5Hex = async (t: string) => {
+    const h = new Md5()
+    h.update(utf8(t))
+    return hex(await h.digest())
+  }
+  const sha1Hex = async (t: string) => hex(new Uint8Array(await s.digest('SHA-1', utf8(t))))
+  return order === 'sha1-md5' ? md5Hex(await sha1Hex(text)) : sha1Hex(await md5Hex(text))
 }
 
 export interface RunHeaders {

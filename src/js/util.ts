@@ -2,7 +2,8 @@ import { ui } from '@/platform/ui'
 import { runtime } from '@/platform/runtime'
 import { encrypt, decrypt } from './crypto'
 // kept apart so the first screen can use them without the rest of this table
-import { LOGIN_PAGE, navTo, navOpen, redirectTo, gotoLogin, switchTabs, backOrHome, loginAndBack, decodeBackurl, callPhone } from './open'
+import { LOGIN_PAGE, navTo, navOpen, redirectTo, gotoLogin, switchTabs, callPhone } from './open'
+import { backOrHome, loginAndBack, decodeBackurl } from './back'
 import { msg, toast } from './msg'
 
 export { encrypt, decrypt }

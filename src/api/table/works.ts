@@ -2,6 +2,7 @@ import { useStore } from '@/store'
 import type { Paged } from '@/types/api'
 import { tableOf, send, type Body, type Id, type Op } from './build'
 import { worksPaths } from '@/api/worksPaths'
+import { homeWorks } from '@/api/homeWorks'
 
 const { get, post, postRecord } = tableOf(worksPaths)
 
@@ -11,22 +12,9 @@ function ownUserId(): unknown {
 }
 
 export const works = {
+  ...homeWorks,
   getWorksById: get<[id: Id]>('getWorksById', (id) => ({ id })),
 
-  searchBoothWorksBycondition: post<[pageNum?: number, pageSize?: number], Paged<unknown>>('searchBoothWorks', (pageNum = 1, pageSize = 10) => ({
-    pageNum,
-    pageSize,
-    param: { categoryId: null },
-  })),
-  searchBoothWorksBycondition2: post<[pageNum?: number, pageSize?: number, type?: number], Paged<unknown>>(
-    'searchBoothWorks2',
-    (pageNum = 1, pageSize = 10, type = 1) => ({ pageNum, pageSize, param: { categoryId: null, type } }),
-  ),
-  getAllShare: post<[pageNum?: number, pageSize?: number], Paged<unknown>>('getAllShare', (pageNum = 1, pageSize = 4) => ({
-    pageNum,
-    pageSize,
-    param: { categoryId: null },
-  })),
   queryListByVisitOrCreateTime: post<[pageNum?: number, pageSize?: number, type?: number, city?: string | null], Paged<unknown>>(
     'queryListByVisitOrCreateTime',
     (pageNum = 1, pageSize = 8, type = 1, city = null) => ({ pageNum, pageSize, param: { city, type } }),
@@ -70,7 +58,6 @@ export const works = {
   getMsgList: post<[pageNum?: number], Paged<unknown>>('getMsgList', (pageNum = 1) => ({ pageNum, pageSize: 100, param: { status: '' } })),
   getMsgById: get<[id: Id]>('getMsgById', (id) => ({ id })),
   setAllRead: get('setAllRead'),
-  getUnread: get<unknown[], { count: number }>('getUnread', () => ({})),
 
   searchBoothWorks: post<[worksName: string, pageNum?: number], Paged<unknown>>('searchBoothWorks', (worksName, pageNum = 1) => ({
     pageNum,

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
@@ -202,14 +202,16 @@ describe('home dialogs', () => {
     const el = document.querySelector<HTMLElement>(`.home-dialog--${cls}`)
     return el && el.style.display !== 'none' ? el : null
   }
-  async function service(o: OpenedPage, label: string) {
+  /** Taps a service button; the boxes' code comes at the first tap, so this waits for the box. */
+  async function service(o: OpenedPage, label: string, cls: string) {
     ;[...o.el().querySelectorAll<HTMLElement>('.home__service')].find((b) => b.textContent === label)!.click()
+    await vi.waitFor(() => expect(dialog(cls)).not.toBeNull())
     await o.settle()
   }
 
   it('dials the hotline digits and stays open', async () => {
     const o = await openPage(HOME)
-    await service(o, '客服热线')
+    await service(o, '客服热线', 'hotline')
     expect(dialog('hotline')!.textContent).toContain(config.serviceHotline)
     dialog('hotline')!.querySelector<HTMLElement>('.home-dialog__dial')!.click()
     await o.settle()
@@ -222,7 +224,7 @@ describe('home dialogs', () => {
 
   it('saves the chat QR picture and says so; a failed save says nothing', async () => {
     const o = await openPage(HOME)
-    await service(o, '客服微信')
+    await service(o, '客服微信', 'chat')
     expect(dialog('chat')!.textContent).toContain(config.serviceChatAccount)
     dialog('chat')!.querySelector<HTMLElement>('.home-dialog__save')!.click()
     await o.settle()
@@ -239,7 +241,7 @@ describe('home dialogs', () => {
     ['允许', [config.outsideShopUrl]],
   ])('the leave-app dialog: %s', async (button, opened) => {
     const o = await openPage(HOME)
-    await service(o, '全景相机')
+    await service(o, '全景相机', 'leave')
     expect(dialog('leave')!.textContent).toContain('即将离开ZEMO')
     ;[...dialog('leave')!.querySelectorAll<HTMLElement>('button')].find((b) => b.textContent === button)!.click()
     await o.settle()

@@ -1,10 +1,11 @@
-import { works as api } from '@/api/table/works'
-import { queryDesignWorks, queryRealWork } from '@/api/web'
+import { homeWorks as api, queryDesignWorks, queryRealWork } from '@/api/homeWorks'
 import type { ApiAnswer, Paged } from '@/types/api'
 import type { PageAnswer } from '@/js/pager'
 import type { WorksRecord } from '@/components/works'
 
 export type ChipKey = 'show' | 'share' | 'sworks' | 'real' | 'design'
+/** The home tab's service boxes. */
+export type HomeDialog = 'hotline' | 'chat' | 'leave'
 
 export const PAGE_SIZE = 16
 

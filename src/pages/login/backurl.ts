@@ -1,4 +1,5 @@
-import { isOwnSiteUrl, windowPageAllowed } from '@/config'
+import { isOwnSiteUrl } from '@/config'
+import { windowPageAllowed } from '@/config/windows'
 import { isRegistered, isTabPath, splitUrl } from '@/platform/nav'
 
 export const HOME_TAB = '/pages/home/home'

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { topEntry, switchTab } from '@/platform/nav'
 import { config } from '@/config'
 import { useStore } from '@/store'
@@ -162,8 +162,9 @@ describe('create sheet on the me tab', () => {
     const sheet = () => document.querySelector<HTMLElement>('.van-popup.create-sheet')
     expect(sheet()?.style.display ?? 'none').toBe('none')
     useStore().toggleMidPopupOpen()
+    // the sheet's code comes when it first opens
+    await vi.waitFor(() => expect(sheet()?.style.display ?? 'none').not.toBe('none'))
     await o.settle()
-    expect(sheet()!.style.display).not.toBe('none')
     useStore().toggleMidPopupOpen()
     await o.settle()
     expect(sheet()!.style.display).toBe('none')

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick, ref, Teleport } from 'vue'
+import { defineComponent, h, ref, Teleport } from 'vue'
 import { ActionSheet, Popup } from 'vant'
 import { openPage } from '@/test/openPage'
 import { navigateTo, navigateBack, switchTab, usePageLayer } from '@/platform/nav'
@@ -70,10 +70,13 @@ describe('an overlay belongs to its page', () => {
     const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/home'] })
     const answer = ui.modal({ title: '提示', content: 'probe-dialog' })
     const picked = ui.actionSheet({ itemList: ['probe-item'] })
-    await nextTick()
+    // the dialog's and the sheet's code come on their first use
+    const dialog = await vi.waitFor(() => {
+      const found = document.querySelector('.van-dialog')
+      if (!found) throw new Error('no dialog yet')
+      return found
+    })
     await o.settle()
-    const dialog = document.querySelector('.van-dialog')!
-    // the sheet's code comes on its first use
     const sheet = await vi.waitFor(() => {
       const found = [...document.querySelectorAll('.van-action-sheet__name')].find((e) => e.textContent === 'probe-item')
       if (!found) throw new Error('no sheet yet')

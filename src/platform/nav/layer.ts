@@ -1,5 +1,4 @@
 import { inject } from 'vue'
-import { Popup } from 'vant'
 import { PAGE_CONTEXT } from './hooks'
 import { topEntry, type PageContext } from './stack'
 
@@ -38,13 +37,6 @@ export function whileTopPage(gone: () => void): () => void {
     const i = ctx.unload.indexOf(hook)
     if (i >= 0) ctx.unload.splice(i, 1)
   }
-}
-
-// The kit's popup, and with it its sheets, pickers and dialog component, defaults to the layer of the
-// page that places it; a popup outside any page renders where it stands.
-;(Popup as unknown as { props: Record<string, unknown> }).props.teleport = {
-  type: [String, Object],
-  default: () => inject(PAGE_CONTEXT, undefined)?.layer ?? undefined,
 }
 
 // A sheet or box that is still coming in takes no taps: the second tap of the double tap that opened it

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { Http, HttpRequest, HttpResponse } from '../http'
-import { showSandboxNotice, withSandboxNotices } from './sandbox'
+import { withSandboxNotices } from './sandbox'
+import { showSandboxNotice } from './notice'
 
 function answering(header: Record<string, string>): Http {
   return {

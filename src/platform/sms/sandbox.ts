@@ -5,21 +5,8 @@ export const NOTICE_HEADER = 'x-sandbox-notice'
 
 export type ShowNotice = (text: string) => void
 
-/** The phone's notification shade, played by a banner at the top of the screen that taps away. */
-export const showSandboxNotice: ShowNotice = (text) => {
-  if (typeof document === 'undefined') return
-  const el = document.createElement('div')
-  el.className = 'sandbox-notice'
-  el.setAttribute('role', 'status')
-  el.textContent = text
-  el.style.cssText =
-    'position:fixed;left:8px;right:8px;top:8px;z-index:3000;padding:12px 14px;border-radius:10px;' +
-    'background:rgba(40,40,40,.92);color:#fff;font-size:14px;line-height:1.4;box-shadow:0 4px 12px rgba(0,0,0,.25)'
-  const close = () => el.remove()
-  el.addEventListener('click', close)
-  document.body.appendChild(el)
-  setTimeout(close, 8000)
-}
+/** The phone's notification shade; its code comes with the first message. */
+const showSandboxNotice: ShowNotice = (text) => void import('./notice').then((m) => m.showSandboxNotice(text), () => undefined)
 
 function noticeOf(header: Record<string, string> | undefined): string {
   const raw = Object.entries(header ?? {}).find(([k]) => k.toLowerCase() === NOTICE_HEADER)?.[1]

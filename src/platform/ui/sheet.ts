@@ -1,4 +1,5 @@
 import { createApp, h, ref } from 'vue'
+import '../nav/popupLayer'
 import { ActionSheet } from 'vant'
 import type { ActionSheetOptions } from './index'
 

@@ -1,0 +1,57 @@
+import './nav/popupLayer'
+import { webviewService } from './webview'
+import { webWebViews } from './webview/web'
+import { socketService } from './socket'
+import { webSocket } from './socket/web'
+import { locationService } from './location'
+import { httpService } from './http'
+import { withSandboxNotices } from './sms/sandbox'
+import { loadedOnUse } from './service'
+import { mediaService, type Media } from './media'
+import { paymentService, type Payment } from './payment'
+import { messengerService, type Messenger } from './messenger'
+import { shareService, type Share } from './share'
+import { deferredShare } from './share/deferred'
+
+interface ServiceLoads {
+  media: () => Promise<Media>
+  payment: () => Promise<Payment>
+  messenger: () => Promise<Messenger>
+  share: () => Promise<Share>
+}
+
+/** `load`, run once however often it is called. */
+function once<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () => (p ??= load())
+}
+
+let loads: ServiceLoads | null = null
+
+/** The loaders of the services that come at their first use; start-up also fetches them ahead of need. */
+export function serviceLoads(sandboxed: boolean): ServiceLoads {
+  return (loads ??= {
+    media: once(() => (sandboxed ? import('./media/sandbox').then((m) => m.sandboxMedia()) : import('./media/web').then((m) => m.webMedia()))),
+    payment: once(() => (sandboxed ? import('./payment/sandbox').then((m) => m.sandboxPayment()) : import('./payment/web').then((m) => m.webPayment()))),
+    messenger: once(() => (sandboxed ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))),
+    share: once(() => (sandboxed ? import('./share/sandbox').then((m) => m.sandboxShare()) : import('./share/web').then((m) => m.webShare()))),
+  })
+}
+
+/**
+ * Installs the services that only the pages beyond the entry page use: windows, position, live comments,
+ * pictures, payment, messenger and share. On a sandboxed phone the HTTP client starts to show the messages the
+ * stand-in "sends" (SMS codes): only those pages ask for them.
+ */
+export async function installPageServices(sandboxed: boolean): Promise<void> {
+  const location = await (sandboxed ? import('./location/sandbox').then((m) => m.sandboxLocation()) : import('./location/web').then((m) => m.webLocation()))
+  webviewService.install(webWebViews())
+  socketService.install(webSocket())
+  locationService.install(location)
+  const later = serviceLoads(sandboxed)
+  mediaService.install(loadedOnUse(later.media, ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
+  paymentService.install(loadedOnUse(later.payment, ['requestPayment']))
+  messengerService.install(loadedOnUse(later.messenger, ['login']))
+  shareService.install(deferredShare(later.share))
+  if (sandboxed) httpService.install(withSandboxNotices(httpService.current()))
+}

@@ -1,0 +1,35 @@
+import { config } from '@/config'
+import { http } from '@/platform/http'
+import { runtime } from '@/platform/runtime'
+import { ui } from '@/platform/ui'
+
+/** True when the works service names a version newer than the installed one. */
+export function isNewerVersion(answer: unknown, installed: number): boolean {
+  if (typeof answer !== 'object' || answer === null) return false
+  const a = answer as { code?: unknown; data?: { submitVersion?: unknown } | null }
+  if (a.code !== 1 || !a.data || typeof a.data !== 'object') return false
+  const latest = Number(a.data.submitVersion)
+  return Number.isInteger(latest) && latest > installed
+}
+
+/** Asks the works service for the newest version, with a plain request (no signature, no token). */
+export async function checkVersion(): Promise<void> {
+  const platform = runtime.systemInfo().platform
+  let answer: unknown
+  try {
+    const res = await http.request({
+      url: config.BaseUrl + '/app/appversion/getAppVersion',
+      method: 'POST',
+      data: { type: platform === 'android' ? 1 : 2 },
+    })
+    answer = res.data
+  } catch {
+    return
+  }
+  if (!isNewerVersion(answer, runtime.versionCode())) return
+  const r = await ui.modal({ title: '版本更新', content: '版本功能有更新完善，现在去更新吧！', cancelText: '取消', confirmText: '确定' })
+  if (r.confirm) {
+    if (platform === 'android') runtime.openURL(config.downloadUrl)
+  } else runtime.quit()
+}
+
