@@ -192,6 +192,24 @@ test.describe('a failed request says so and a tap asks again', () => {
   }
 })
 
+test.describe('the code of what the user asks for does not come', () => {
+  // the first screen has come, nothing beyond it yet: a page, then the toast's own code, both cut off
+  test('a page that cannot be fetched says so, and opens at the next tap once the connection is back', async ({ page }) => {
+    await resetStandin(page)
+    await openApp(page)
+    const home = visiblePage(page, '/pages/home/home')
+    await expect(home.locator('.works-one__card').first()).toBeVisible()
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    const school = home.locator('.home__service', { hasText: '全景学院' })
+    await school.tap()
+    await expect(page.getByText(NETWORK)).toBeVisible()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await school.tap()
+    await expect(visiblePage(page, '/pages/home/school')).toBeVisible()
+  })
+})
+
 test.describe('redirects', () => {
   let elsewhere: Server
   let hits: string[] = []

@@ -33,7 +33,11 @@ test.describe('app shell', () => {
     await expect(sheet).toBeHidden()
     await page.getByTestId('mid-button').tap()
     await expect(sheet).toBeVisible()
-    await page.locator('.van-overlay').tap()
+    // a sheet still coming in takes no taps; a person's tap comes once it is up
+    const overlay = page.locator('.van-overlay')
+    await expect(sheet).not.toHaveClass(/enter-active/)
+    await expect(overlay).not.toHaveClass(/enter-active/)
+    await overlay.tap()
     await expect(sheet).toBeHidden()
   })
 

@@ -1,4 +1,6 @@
 import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
+import { ui } from '@/platform/ui'
+import { TRANSFER_FAILED } from '@/js/failureWords'
 
 export const APP_NAME = 'ZEMO云世界'
 export const ENTRY_PAGE = '/pages/home/home'
@@ -78,6 +80,15 @@ export function setBeforeOtherPages(wait: () => Promise<unknown>): void {
 }
 const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
 
+/** A page asked for whose code does not come (the connection is gone) says so; the next try fetches again. */
+const saidOnFailure =
+  <T>(load: () => Promise<T>) =>
+  () =>
+    load().catch((e: unknown) => {
+      ui.toast({ title: TRANSFER_FAILED })
+      throw e
+    })
+
 /** A part of the entry page that uses what the pages beyond it need (the picture service). */
 export function withPageServices<T>(load: () => Promise<T>): () => Promise<T> {
   return () => Promise.all([load(), beforeOtherPages()]).then(([m]) => m)
@@ -90,12 +101,13 @@ export const PAGES: PageDef[] = PAGE_PATHS.map((path) => ({
   path,
   tab: TAB_PATHS.has(path),
   style: { title: 'ZEMO', titleTextColor: 'black', ...STYLES[path] },
-  load: path === ENTRY_PAGE ? loadEntryPage : loadOther(path),
+  load: saidOnFailure(path === ENTRY_PAGE ? loadEntryPage : loadOther(path)),
 }))
 
 /** Loaders of the pages of the second package, to fetch them ahead of need. */
 export function secondPackage(): (() => Promise<unknown>)[] {
-  return PAGES.filter((p) => p.path.startsWith('/pagesb/')).map((p) => p.load)
+  // fetched ahead: a failure here is nobody's to hear
+  return PAGE_PATHS.filter((p) => p.startsWith('/pagesb/')).map(loadOther)
 }
 
 export function pageTitle(path: string): string {
