@@ -208,6 +208,23 @@ test.describe('the code of what the user asks for does not come', () => {
     await school.tap()
     await expect(visiblePage(page, '/pages/home/school')).toBeVisible()
   })
+
+  test('a phone service whose code did not come says so, and works at the next tap once the connection is back', async ({ page }) => {
+    await resetStandin(page)
+    await openApp(page)
+    const home = visiblePage(page, '/pages/home/home')
+    await home.locator('.home__service', { hasText: '客服微信' }).tap()
+    const save = page.locator('.home-dialog__save')
+    await expect(save).toBeVisible()
+    // a box still coming in takes no taps
+    await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0)
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await save.tap()
+    await expect(page.getByText(NETWORK)).toBeVisible()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await save.tap()
+    await expect(page.getByText('保存成功')).toBeVisible()
+  })
 })
 
 test.describe('redirects', () => {

@@ -1,6 +1,5 @@
 import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
-import { ui } from '@/platform/ui'
-import { TRANSFER_FAILED } from '@/js/failureWords'
+import { saidOnFailure } from '@/platform/ui'
 
 export const APP_NAME = 'ZEMO云世界'
 export const ENTRY_PAGE = '/pages/home/home'
@@ -79,15 +78,6 @@ export function setBeforeOtherPages(wait: () => Promise<unknown>): void {
   beforeOtherPages = wait
 }
 const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
-
-/** A page asked for whose code does not come (the connection is gone) says so; the next try fetches again. */
-const saidOnFailure =
-  <T>(load: () => Promise<T>) =>
-  () =>
-    load().catch((e: unknown) => {
-      ui.toast({ title: TRANSFER_FAILED })
-      throw e
-    })
 
 /** A part of the entry page that uses what the pages beyond it need (the picture service). */
 export function withPageServices<T>(load: () => Promise<T>): () => Promise<T> {

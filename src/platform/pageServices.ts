@@ -12,6 +12,7 @@ import { paymentService, type Payment } from './payment'
 import { messengerService, type Messenger } from './messenger'
 import { shareService, type Share } from './share'
 import { deferredShare } from './share/deferred'
+import { saidOnFailure as said } from './ui'
 
 interface ServiceLoads {
   media: () => Promise<Media>
@@ -20,10 +21,14 @@ interface ServiceLoads {
   share: () => Promise<Share>
 }
 
-/** `load`, run once however often it is called. */
+/** `load`, run once however often it is called; a failed transfer is tried again at the next call. */
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let p: Promise<T> | null = null
-  return () => (p ??= load())
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null
+      throw e
+    }))
 }
 
 let loads: ServiceLoads | null = null
@@ -49,9 +54,9 @@ export async function installPageServices(sandboxed: boolean): Promise<void> {
   socketService.install(webSocket())
   locationService.install(location)
   const later = serviceLoads(sandboxed)
-  mediaService.install(loadedOnUse(later.media, ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
+  mediaService.install(loadedOnUse(said(later.media), ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
   paymentService.install(loadedOnUse(later.payment, ['requestPayment']))
-  messengerService.install(loadedOnUse(later.messenger, ['login']))
-  shareService.install(deferredShare(later.share))
+  messengerService.install(loadedOnUse(said(later.messenger), ['login']))
+  shareService.install(deferredShare(said(later.share)))
   if (sandboxed) httpService.install(withSandboxNotices(httpService.current()))
 }

@@ -39,7 +39,11 @@ export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: r
   const impl = {} as Record<keyof T, unknown>
   for (const m of methods) {
     impl[m] = (...args: unknown[]) => {
-      loading ??= load()
+      // a failed transfer is not kept: the next call fetches again
+      loading ??= load().catch((e: unknown) => {
+        loading = null
+        throw e
+      })
       return loading.then((t) => (t[m] as (...a: unknown[]) => unknown).apply(t, args))
     }
   }

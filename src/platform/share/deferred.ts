@@ -6,9 +6,14 @@ import type { Share, ShareSheetHandle } from './index'
  */
 export function deferredShare(load: () => Promise<Share>): Share {
   let loading: Promise<Share> | null = null
+  // a failed transfer is not kept: the next call fetches again
+  const loaded = () =>
+    (loading ??= load().catch((e: unknown) => {
+      loading = null
+      throw e
+    }))
   const later = (run: (s: Share) => void) => {
-    loading ??= load()
-    loading.then(run, () => undefined)
+    loaded().then(run, () => undefined)
   }
   return {
     shareSheet(info, cb) {
@@ -28,8 +33,7 @@ export function deferredShare(load: () => Promise<Share>): Share {
     qrShare: (info, onClose) => later((s) => s.qrShare(info, onClose)),
     closeImgShare: () => later((s) => s.closeImgShare()),
     shareTo(req) {
-      loading ??= load()
-      return loading.then((s) => s.shareTo(req))
+      return loaded().then((s) => s.shareTo(req))
     },
   }
 }

@@ -1,4 +1,5 @@
 import { defineService } from '../service'
+import { TRANSFER_FAILED } from '@/js/failureWords'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 export interface ToastOptions {
@@ -38,3 +39,12 @@ export interface Ui {
 
 export const uiService = defineService<Ui>('ui')
 export const ui = uiService.api
+
+/** Something asked for whose code does not come (the connection is gone) says so; the next try fetches again. */
+export const saidOnFailure =
+  <T>(load: () => Promise<T>) =>
+  () =>
+    load().catch((e: unknown) => {
+      ui.toast({ title: TRANSFER_FAILED })
+      throw e
+    })
