@@ -59,6 +59,27 @@ test.describe('app shell', () => {
     await expect(dialog).toBeHidden()
   })
 
+  test('the update dialog of a launch left at once for a work comes up on the home tab once back there', async ({ page }) => {
+    await resetStandin(page, { latestVersion: 10 })
+    await openApp(page)
+    await visiblePage(page, '/pages/home/home').locator('.works-one__card').first().tap()
+    await expect(page).toHaveURL(/owebviewpage\?path=/)
+    // the check has been answered while the work is on screen
+    await expect.poll(async () => (await (await page.request.get('/__standin/received?path=/works/app/appversion/getAppVersion&method=POST')).json()).count).toBe(1)
+    await page.waitForTimeout(500)
+    await expect(page.getByRole('dialog')).toBeHidden()
+    await page.goBack()
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+    const dialog = page.getByRole('dialog')
+    await expect(dialog).toContainText('版本更新')
+    const confirm = dialog.getByRole('button', { name: '确定' })
+    const box = (await confirm.boundingBox())!
+    const onTop = () => page.evaluate(([x, y]) => document.elementFromPoint(x, y)?.closest('button')?.textContent?.trim(), [box.x + box.width / 2, box.y + box.height / 2])
+    await expect.poll(onTop).toBe('确定')
+    await confirm.tap()
+    await expect(dialog).toBeHidden()
+  })
+
   test('a typed address opens its page and a reload reopens it', async ({ page }) => {
     await openApp(page)
     await page.goto('/#/pagesb/me/album/camera?x=1')

@@ -1,6 +1,7 @@
 import { config } from '@/config'
 import { http } from '@/platform/http'
 import { runtime } from '@/platform/runtime'
+import { entryPath, onStackChange, topEntry } from '@/platform/nav/stack'
 import { ui } from '@/platform/ui'
 
 /** True when the works service names a version newer than the installed one. */
@@ -10,6 +11,24 @@ export function isNewerVersion(answer: unknown, installed: number): boolean {
   if (a.code !== 1 || !a.data || typeof a.data !== 'object') return false
   const latest = Number(a.data.submitVersion)
   return Number.isInteger(latest) && latest > installed
+}
+
+/**
+ * Resolves once the entry page is on top. The answer comes after the first screen, when the user may
+ * already be on another page: the box belongs to the page that start-up asked from, not to a page that
+ * would take it away when it closes.
+ */
+function entryOnTop(): Promise<void> {
+  return new Promise((resolve) => {
+    const check = () => {
+      const top = topEntry()
+      if (top && top.path !== entryPath()) return
+      stop()
+      resolve()
+    }
+    const stop = onStackChange(check)
+    check()
+  })
 }
 
 /** Asks the works service for the newest version, with a plain request (no signature, no token). */
@@ -27,6 +46,7 @@ export async function checkVersion(): Promise<void> {
     return
   }
   if (!isNewerVersion(answer, runtime.versionCode())) return
+  await entryOnTop()
   const r = await ui.modal({ title: '版本更新', content: '版本功能有更新完善，现在去更新吧！', cancelText: '取消', confirmText: '确定' })
   if (r.confirm) {
     if (platform === 'android') runtime.openURL(config.downloadUrl)
