@@ -92,3 +92,23 @@ test.describe('app shell', () => {
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
   })
 })
+
+test.describe('fetching ahead of need', () => {
+  // code the first screen did not need: the toast and sheet code, the pages' loaders, the phone services
+  const AHEAD = /\/assets\/(kit|sheet|pageFiles|pageServices)-[^/]*\.js$/
+
+  for (const saveData of [false, true]) {
+    test(saveData ? 'nothing is fetched ahead when the connection saves data' : 'after the first screen the code it did not need is fetched ahead', async ({ page }) => {
+      if (saveData) await page.addInitScript(() => Object.defineProperty(Object.getPrototypeOf((navigator as Navigator & { connection: object }).connection), 'saveData', { get: () => true }))
+      const ahead: string[] = []
+      page.on('request', (r) => AHEAD.test(new URL(r.url()).pathname) && ahead.push(r.url()))
+      await resetStandin(page)
+      await openApp(page)
+      await expect(visiblePage(page, '/pages/home/home').locator('.works-one__card').first()).toBeVisible()
+      // the first screen's pictures get 1.5 s, then one piece comes per idle moment
+      await page.waitForTimeout(4000)
+      if (saveData) expect(ahead).toEqual([])
+      else expect(ahead.length).toBeGreaterThanOrEqual(3)
+    })
+  }
+})

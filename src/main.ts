@@ -30,10 +30,10 @@ const app = createApp(App, {
     const path = splitUrl(reopen).path
     if (reopen && path !== ENTRY_PAGE) (isTabPath(path) ? switchTab({ url: reopen }) : navigateTo({ url: reopen })).catch(() => undefined)
     await home
-    // after the first screen: the version check, the shared services, the pages' loaders and the phone
-    // services it did not need, then the pages of the second package, ahead of need, unless the
-    // connection saves data
-    void afterFirstScreen([versionCheck, laterServices, pageLoaders, ...platformLoaders(), ...(savesData() ? [] : secondPackage())])
+    // after the first screen: the version check and the shared services, then, ahead of need unless the
+    // connection saves data, the pages' loaders, the code it did not need and the pages of the second package
+    const ahead = savesData() ? [] : [pageLoaders, ...platformLoaders(), ...secondPackage()]
+    void afterFirstScreen([versionCheck, laterServices, ...ahead])
     await foreground()
   },
 })
