@@ -1,3 +1,4 @@
+import { untilLoaded } from './service'
 import { storageService } from './storage'
 import { webStorage } from './storage/web'
 import { uiService } from './ui'
@@ -33,18 +34,9 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
 }
 
 let sandboxed = false
-let pageServices: Promise<void> | null = null
-
 /**
  * The services that only pages beyond the entry page use (windows, position, live comments, popups in
- * their page's layer): installed once, before the first such page opens, so start-up does not carry them.
+ * their page's layer): installed once, before the first such page opens, so start-up does not carry them;
+ * after a failed transfer the next page to open tries again.
  */
-export function installPageServices(): Promise<void> {
-  return (pageServices ??= pageModule()
-    .then((m) => m.installPageServices(sandboxed))
-    .catch((e: unknown) => {
-      // a failed transfer: the next page to open tries again
-      pageServices = null
-      throw e
-    }))
-}
+export const installPageServices: () => Promise<void> = untilLoaded(() => pageModule().then((m) => m.installPageServices(sandboxed)))

@@ -6,7 +6,7 @@ import { webSocket } from './socket/web'
 import { locationService } from './location'
 import { httpService } from './http'
 import { withSandboxNotices } from './sms/sandbox'
-import { loadedOnUse } from './service'
+import { loadedOnUse, untilLoaded } from './service'
 import { mediaService, type Media } from './media'
 import { paymentService, type Payment } from './payment'
 import { messengerService, type Messenger } from './messenger'
@@ -21,25 +21,15 @@ interface ServiceLoads {
   share: () => Promise<Share>
 }
 
-/** `load`, run once however often it is called; a failed transfer is tried again at the next call. */
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let p: Promise<T> | null = null
-  return () =>
-    (p ??= load().catch((e: unknown) => {
-      p = null
-      throw e
-    }))
-}
-
 let loads: ServiceLoads | null = null
 
 /** The loaders of the services that come at their first use; start-up also fetches them ahead of need. */
 export function serviceLoads(sandboxed: boolean): ServiceLoads {
   return (loads ??= {
-    media: once(() => (sandboxed ? import('./media/sandbox').then((m) => m.sandboxMedia()) : import('./media/web').then((m) => m.webMedia()))),
-    payment: once(() => (sandboxed ? import('./payment/sandbox').then((m) => m.sandboxPayment()) : import('./payment/web').then((m) => m.webPayment()))),
-    messenger: once(() => (sandboxed ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))),
-    share: once(() => (sandboxed ? import('./share/sandbox').then((m) => m.sandboxShare()) : import('./share/web').then((m) => m.webShare()))),
+    media: untilLoaded(() => (sandboxed ? import('./media/sandbox').then((m) => m.sandboxMedia()) : import('./media/web').then((m) => m.webMedia()))),
+    payment: untilLoaded(() => (sandboxed ? import('./payment/sandbox').then((m) => m.sandboxPayment()) : import('./payment/web').then((m) => m.webPayment()))),
+    messenger: untilLoaded(() => (sandboxed ? import('./messenger/sandbox').then((m) => m.sandboxMessenger()) : import('./messenger/web').then((m) => m.webMessenger()))),
+    share: untilLoaded(() => (sandboxed ? import('./share/sandbox').then((m) => m.sandboxShare()) : import('./share/web').then((m) => m.webShare()))),
   })
 }
 

@@ -30,22 +30,25 @@ export function defineService<T extends object>(name: string, initial?: T): Serv
   }
 }
 
+/** `load`, run once however often it is called; a run that failed (its code did not come) is tried again at the next call. */
+export function untilLoaded<T>(load: () => Promise<T>): () => Promise<T> {
+  let p: Promise<T> | null = null
+  return () =>
+    (p ??= load().catch((e: unknown) => {
+      p = null
+      throw e
+    }))
+}
+
 /**
  * An implementation fetched when it is first used: each of the named methods loads it and hands the call
  * on. Only for services whose methods all answer with a pending result.
  */
 export function loadedOnUse<T extends object>(load: () => Promise<T>, methods: readonly (keyof T)[]): T {
-  let loading: Promise<T> | null = null
+  const loaded = untilLoaded(load)
   const impl = {} as Record<keyof T, unknown>
   for (const m of methods) {
-    impl[m] = (...args: unknown[]) => {
-      // a failed transfer is not kept: the next call fetches again
-      loading ??= load().catch((e: unknown) => {
-        loading = null
-        throw e
-      })
-      return loading.then((t) => (t[m] as (...a: unknown[]) => unknown).apply(t, args))
-    }
+    impl[m] = (...args: unknown[]) => loaded().then((t) => (t[m] as (...a: unknown[]) => unknown).apply(t, args))
   }
   return impl as T
 }

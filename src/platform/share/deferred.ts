@@ -1,17 +1,12 @@
 import type { Share, ShareSheetHandle } from './index'
+import { untilLoaded } from '../service'
 
 /**
  * The share service fetched at its first use. Calls made before it has arrived run, in their order,
  * once it has; a sheet's handle passes its show and hide on to the real sheet.
  */
 export function deferredShare(load: () => Promise<Share>): Share {
-  let loading: Promise<Share> | null = null
-  // a failed transfer is not kept: the next call fetches again
-  const loaded = () =>
-    (loading ??= load().catch((e: unknown) => {
-      loading = null
-      throw e
-    }))
+  const loaded = untilLoaded(load)
   const later = (run: (s: Share) => void) => {
     loaded().then(run, () => undefined)
   }

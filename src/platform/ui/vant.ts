@@ -1,19 +1,20 @@
 import { topLayer, whileTopPage } from '../nav/layer'
 import { TRANSFER_FAILED } from '@/js/failureWords'
+import { untilLoaded } from '../service'
 import type { Ui, ToastOptions } from './index'
 
 /** The action sheet's code, fetched at its first use or ahead of need. */
 export const loadSheet = () => import('./sheet')
 
 type Kit = typeof import('./kit')
-let kit: Promise<Kit> | null = null
+const kit = untilLoaded(() => import('./kit'))
+let kitAsked = false
 
 /** The toast and dialog code, fetched at its first use or ahead of need; a failed transfer is tried again. */
-export const loadKit = (): Promise<Kit> =>
-  (kit ??= import('./kit').catch((e: unknown) => {
-    kit = null
-    throw e
-  }))
+export const loadKit = (): Promise<Kit> => {
+  kitAsked = true
+  return kit()
+}
 
 /** A toast whose code could not be fetched (the connection is gone), said plainly. */
 function plainToast(text: string, ms: number): void {
@@ -35,7 +36,7 @@ function withKit(show: (k: Kit) => void, lost?: () => void): void {
 
 /** Hides what the kit shows: nothing to hide (and nothing to fetch) before anything was asked of it. */
 function hideWithKit(): void {
-  if (kit) withKit((k) => k.closeToast())
+  if (kitAsked) withKit((k) => k.closeToast())
 }
 
 /**
