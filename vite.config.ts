@@ -112,13 +112,41 @@ function entryPagePreload(): Plugin {
   }
 }
 
+/**
+ * The bundler's preload step hands each import to `__codeArrives` (src/platform/code.ts), which fetches the
+ * import's files before the browser's module loader sees any of them: a browser may remember a module file
+ * that failed to arrive and refuse it for the rest of the run.
+ */
+function checkedImports(): Plugin {
+  const HELPER = 'var __vitePreload = function preload(baseModule, deps, importerUrl) {'
+  let found = false
+  return {
+    name: 'checked-imports',
+    apply: 'build',
+    enforce: 'post',
+    renderChunk(code) {
+      if (!code.includes(HELPER)) return null
+      found = true
+      const hook = 'var __vitePreload = function(load, deps, importerUrl) { return globalThis.__codeArrives ? globalThis.__codeArrives(load, deps, importerUrl, bundlerPreload) : bundlerPreload(load, deps, importerUrl) };\n'
+      return { code: code.replace(HELPER, hook + 'var bundlerPreload = function preload(baseModule, deps, importerUrl) {'), map: null }
+    },
+    generateBundle() {
+      if (!found) this.error('the bundler\'s preload step was not found: imports would not be checked before they run')
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts()],
+  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts(), checkedImports()],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 5173, strictPort: true },
   // browsers that run the app know modulepreload: no polyfill file on the start-up path
   // pictures are files of their own, so the start-up chunk does not carry the first screen's icons as text
-  build: { assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, modulePreload: { polyfill: false }, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
+  build: { assetsInlineLimit: 0, chunkSizeWarningLimit: 1024, modulePreload: {
+      polyfill: false,
+      // each import names its own file too, so the files are fetched before it runs even for a chunk that imports nothing
+      resolveDependencies: (file, deps, ctx) => (ctx.hostType === 'js' && !deps.includes(file) ? [file, ...deps] : deps),
+    }, rollupOptions: { input: { index: 'index.html', ...(LOCAL_PAGES as Record<string, string>) } } },
 })

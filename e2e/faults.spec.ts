@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+import { openApp, rememberFailedCode, resetStandin, signedInAt, visiblePage } from './support'
 
 const MEMBER = { phone: '13800000001', password: 'zemo1234', token: 'standin-demo-token-10001' }
 const RELOAD = '请求失败，点击重新加载'
@@ -193,6 +193,9 @@ test.describe('a failed request says so and a tap asks again', () => {
 })
 
 test.describe('the code of what the user asks for does not come', () => {
+  // as some Chromium builds do: a code file that failed once is refused at every later import of its address
+  test.beforeEach(async ({ page }) => void (await rememberFailedCode(page)))
+
   // the first screen has come, nothing beyond it yet: a page, then the toast's own code, both cut off
   test('a page that cannot be fetched says so, and opens at the next tap once the connection is back', async ({ page }) => {
     await resetStandin(page)
@@ -224,6 +227,53 @@ test.describe('the code of what the user asks for does not come', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' })
     await save.tap()
     await expect(page.getByText('保存成功')).toBeVisible()
+  })
+})
+
+test.describe('a drop while code is fetched ahead of need', () => {
+  test.beforeEach(async ({ page }) => void (await rememberFailedCode(page)))
+
+  test('leaves nothing behind: pages, a sheet and a phone service work once the connection is back', async ({ page }) => {
+    await resetStandin(page)
+    const failedAhead: string[] = []
+    // the pages' loaders, the toast and sheet code, the phone services
+    page.on('requestfailed', (r) => /\/assets\/(kit|sheet|pageFiles|pageServices)-[^/]*\.js$/.test(r.url()) && failedAhead.push(r.url()))
+    await openApp(page)
+    const home = visiblePage(page, '/pages/home/home')
+    await expect(home.locator('.works-one__card').first()).toBeVisible()
+    // the connection drops while the code the first screen did not need is on its way
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await expect.poll(() => new Set(failedAhead).size, { timeout: 20_000 }).toBeGreaterThanOrEqual(4)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    await bar.getByRole('tab', { name: '我的' }).tap()
+    await expect(visiblePage(page, '/pages/me/me')).toBeVisible()
+    await bar.getByRole('tab', { name: '主页' }).tap()
+    await page.getByTestId('mid-button').tap()
+    await expect(page.getByTestId('create-sheet')).toBeVisible()
+    await page.getByTestId('mid-button').tap()
+    await expect(page.getByTestId('create-sheet')).toBeHidden()
+    await home.locator('.home__service', { hasText: '客服微信' }).tap()
+    const save = page.locator('.home-dialog__save')
+    await expect(save).toBeVisible()
+    await expect(page.locator('.van-popup[class*="-enter-active"]')).toHaveCount(0)
+    await save.tap()
+    await expect(page.getByText('保存成功')).toBeVisible()
+  })
+
+  test('a sheet whose code did not come says so and opens at the next tap, keeping the page stack', async ({ page }) => {
+    await resetStandin(page)
+    await openApp(page)
+    const home = visiblePage(page, '/pages/home/home')
+    await expect(home.locator('.works-one__card').first()).toBeVisible()
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await page.getByTestId('mid-button').tap()
+    await expect(page.getByText(NETWORK)).toBeVisible()
+    await expect(page.getByTestId('create-sheet')).toBeHidden()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await page.getByTestId('mid-button').tap()
+    await expect(page.getByTestId('create-sheet')).toBeVisible()
   })
 })
 

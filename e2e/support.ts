@@ -38,3 +38,23 @@ export async function signedInAt(page: Page, { token, user, path = '/pages/home/
   await page.reload()
   await visiblePage(page, path.split('?')[0]).waitFor()
 }
+
+/**
+ * Makes this browser behave as some Chromium builds do: a module file that failed to arrive once is refused
+ * at every later import of its address, without a request. What recovers here recovers on those builds.
+ */
+export async function rememberFailedCode(page: Page): Promise<Set<string>> {
+  const failed = new Set<string>()
+  const isCode = (type: string) => type === 'script'
+  page.on('requestfailed', (r) => {
+    if (isCode(r.resourceType())) failed.add(r.url())
+  })
+  page.on('response', (r) => {
+    if (isCode(r.request().resourceType()) && !r.ok()) failed.add(r.url())
+  })
+  await page.context().route('**/assets/**', (route) => {
+    const r = route.request()
+    return r.resourceType() === 'script' && failed.has(r.url()) ? route.abort('failed') : route.fallback()
+  })
+  return failed
+}

@@ -10,7 +10,9 @@ import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
 import { launch, foreground, globalData } from './startup'
 import { installDefaultPictures } from '@/js/defaultPicture'
+import { installCodeArrival } from '@/platform/code'
 
+installCodeArrival()
 installBrowserPlatform({ sandbox: config.standin })
 installDefaultPictures()
 setRegistry(PAGES, TAB_BAR, ENTRY_PAGE)

@@ -30,6 +30,11 @@ root.all('*', async (c, next) => {
 if (appDir) {
   // the app's files go out compressed, as a web server would send them
   root.use('*', compress())
+  // the build's code files carry their content's hash in their names: they never change under a name
+  root.use('/assets/*', async (c, next) => {
+    await next()
+    if (c.res.ok) c.header('Cache-Control', 'public, max-age=31536000, immutable')
+  })
   root.use('*', serveStatic({ root: appDir }))
   root.get('*', serveStatic({ path: `${appDir}/index.html` }))
 }
