@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test'
-import { resetStandin, signedInAt, visiblePage } from './support'
+import { rememberFailedCode, resetStandin, signedInAt, visiblePage } from './support'
 import { centre } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
@@ -85,5 +85,26 @@ test.describe('payment page', () => {
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toBeHidden()
     expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).not.toBeNull()
+  })
+
+  test('a payment whose service code cannot come says the connection is lost and asks the server for nothing', async ({ page }) => {
+    await rememberFailedCode(page)
+    const pay = await openPayment(page)
+    const purchases: string[] = []
+    page.on('request', (r) => r.url().includes('/vrZemobi/buy') && purchases.push(r.url()))
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await pay.locator('.mpay__row', { hasText: '微信支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await expect(page.getByText('网络异常，请求发送失败，请检查网络')).toBeVisible()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await expect(page.getByText('网络异常，请求发送失败，请检查网络').first()).toBeVisible()
+    expect(purchases).toEqual([])
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    const sheet = page.getByRole('dialog', { name: '微信支付 沙箱' })
+    await expect(sheet).toBeVisible()
+    expect(purchases).toHaveLength(1)
+    await sheet.getByRole('button', { name: '取消' }).tap()
+    await expect(sheet).toBeHidden()
   })
 })

@@ -1,11 +1,11 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { config } from '@/config'
 import { foreground, launch, onMidButtonTap } from './startup'
-import { checkVersion } from './version'
+import { ASK_AGAIN_MS, checkVersion } from './version'
 import { deepLinkWorksId, shareTokenId } from './links'
 
 const routes = () => getCurrentPages().map((p) => p.route + (Object.keys(p.options).length ? '?' + new URLSearchParams(p.options).toString() : ''))
@@ -61,6 +61,23 @@ describe('version check', () => {
     fakes.standin.override('POST', '/works/app/appversion/getAppVersion', (c) => (typeof body === 'string' ? c.text(body) : body))
     await checkVersion()
     expect(fakes.ui.modals).toHaveLength(0)
+  })
+
+  it('asks again when the box could not be shown, and never quits for it', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] })
+    try {
+      fakes.standin.settings.latestVersion = 10
+      fakes.ui.modalAnswers.push('unanswered', 'cancel')
+      const done = checkVersion()
+      await vi.waitFor(() => expect(fakes.ui.modalAnswers).toEqual(['cancel']))
+      expect(fakes.runtime.quits).toBe(0)
+      await vi.advanceTimersByTimeAsync(ASK_AGAIN_MS)
+      await done
+      expect(fakes.ui.modals.map((m) => m.opts.title)).toEqual(['版本更新'])
+      expect(fakes.runtime.quits).toBe(1)
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('stays silent when the transfer fails', async () => {

@@ -31,6 +31,9 @@ function entryOnTop(): Promise<void> {
   })
 }
 
+/** How long an update box that could not be shown waits before it is asked again. */
+export const ASK_AGAIN_MS = 5000
+
 /** Asks the works service for the newest version, with a plain request (no signature, no token). */
 export async function checkVersion(): Promise<void> {
   const platform = runtime.systemInfo().platform
@@ -46,8 +49,14 @@ export async function checkVersion(): Promise<void> {
     return
   }
   if (!isNewerVersion(answer, runtime.versionCode())) return
-  await entryOnTop()
-  const r = await ui.modal({ title: '版本更新', content: '版本功能有更新完善，现在去更新吧！', cancelText: '取消', confirmText: '确定' })
+  let r
+  // a box that could not be shown is not an answer: it is asked again a moment later
+  for (;;) {
+    await entryOnTop()
+    r = await ui.modal({ title: '版本更新', content: '版本功能有更新完善，现在去更新吧！', cancelText: '取消', confirmText: '确定' })
+    if (!r.unanswered) break
+    await new Promise((resolve) => setTimeout(resolve, ASK_AGAIN_MS))
+  }
   if (r.confirm) {
     if (platform === 'android') runtime.openURL(config.downloadUrl)
   } else runtime.quit()

@@ -85,4 +85,15 @@ describe('payment routine', () => {
     const e = await failure(pay(PATH, { comboId: 4, payType: 3 }))
     expect(e.kind).toBe('transfer')
   })
+
+  it('sends no payment request when the payment service cannot come, and says the connection is lost', async () => {
+    fakes.payment.unavailable = true
+    const e = await failure(pay(PATH, { comboId: 4, payType: 2 }))
+    expect([e.kind, e.message]).toEqual(['transfer', '网络异常，请求发送失败，请检查网络'])
+    expect(sent()).toHaveLength(0)
+    fakes.payment.unavailable = false
+    answer({ code: 200, msg: 'ok', data: { info: 'order' } })
+    await expect(pay(PATH, { comboId: 4, payType: 2 })).resolves.toEqual({ info: 'order' })
+    expect(sent()).toHaveLength(1)
+  })
 })

@@ -5,6 +5,7 @@ import { str } from '@/js/record'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { navOpen } from './util'
+import { TRANSFER_FAILED } from './failureWords'
 
 export type PayFailureKind =
   /** the server answered with a code other than 200 */
@@ -84,6 +85,12 @@ export function providerOf(payType: number): PayProvider {
 export function pay(path: string, body: Record<string, unknown>): false | Promise<PayData> {
   const payType = Number(body?.payType)
   if (!payType) return false
+  // a payment the phone's service could not show is never asked for
+  const ready = payType < 3 ? payment.prepare().catch(() => Promise.reject(new PayFailure('transfer', TRANSFER_FAILED))) : Promise.resolve()
+  return ready.then(() => paid(payType, path, body))
+}
+
+function paid(payType: number, path: string, body: Record<string, unknown>): Promise<PayData> {
   return api.pay<PayData>(path, body).then(
     async (answer) => {
       if (Number(answer?.code) !== 200) throw new PayFailure('refused', str(answer?.msg), undefined, answer)

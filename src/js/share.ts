@@ -4,6 +4,7 @@ import { clipboard } from '@/platform/clipboard'
 import { share, type ShareInfo, type ShareProvider, type ShareSheetHandle } from '@/platform/share'
 import { makeQr, qrSettings, QR_OK } from '@/platform/share/qr'
 import { textOf } from '@/js/record'
+import { sayFailure, sayRefusal } from './failure'
 
 export type Channel = 'link' | ShareProvider
 
@@ -62,15 +63,19 @@ export function runSheetAction(info: ShareInfo, action: unknown, arg: unknown): 
   else if (action === 'qrcode') void qrStep(info)
 }
 
-/** The work by id, or null when the request failed or carried no work. */
+/** The work by id, or null (the refusal or the lost connection said) when the request failed or carried no work. */
 export async function fetchSharedWork(id: string): Promise<SharedWork | null> {
+  let a
   try {
-    const a = await getWorksById<SharedWork>({ id })
-    const data = a?.data
-    return data && typeof data === 'object' ? data : null
-  } catch {
+    a = await getWorksById<SharedWork>({ id })
+  } catch (e) {
+    sayFailure(e)
     return null
   }
+  const data = a?.data
+  if (data && typeof data === 'object') return data
+  sayRefusal(a)
+  return null
 }
 
 /** The viewer's share: asks for the work at every tap, closes the sheet before any action. */

@@ -45,7 +45,7 @@ export async function installPageServices(sandboxed: boolean): Promise<void> {
   locationService.install(location)
   const later = serviceLoads(sandboxed)
   mediaService.install(loadedOnUse(said(later.media), ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
-  paymentService.install(loadedOnUse(later.payment, ['requestPayment']))
+  paymentService.install(loadedOnUse(later.payment, ['prepare', 'requestPayment']))
   messengerService.install(loadedOnUse(said(later.messenger), ['login']))
   shareService.install(deferredShare(said(later.share)))
   if (sandboxed) httpService.install(withSandboxNotices(httpService.current()))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { List } from 'vant'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { config } from '@/config'
@@ -277,11 +277,15 @@ describe('photo-work page: like, shop and share', () => {
     expect(received('/web/vrWorks/getWorksById')).toHaveLength(1)
   })
 
-  it('opens no sheet when the work cannot be fetched', async () => {
-    fakes.standin.override('GET', '/web/vrWorks/getWorksById', () => ({ code: 500, msg: 'x', data: null }))
+  it.each([
+    ['refused', '作品不存在', () => fakes.standin.override('GET', '/web/vrWorks/getWorksById', () => ({ code: 500, msg: '作品不存在', data: null }))],
+    ['lost', '网络异常，请求发送失败，请检查网络', () => failTransfers('/vrWorks/getWorksById')],
+  ])('opens no sheet and says why when the work cannot be fetched (%s)', async (_, words, fail) => {
     const { o } = await open()
+    fail()
     tap(o.el().querySelector('[aria-label="分享"]'))
     await o.settle()
     expect(fakes.share.sheets).toHaveLength(0)
+    expect(fakes.ui.texts).toContain(words)
   })
 })

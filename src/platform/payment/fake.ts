@@ -10,6 +10,13 @@ export class FakePayment implements Payment {
   /** settles the payments queued as 'pending', oldest first */
   held: { request: PaymentRequest; answer: (a: 'success' | 'cancel' | 'fail') => void }[] = []
 
+  /** set to make the service's code "not come" */
+  unavailable = false
+
+  prepare(): Promise<void> {
+    return this.unavailable ? Promise.reject(new TypeError('Failed to fetch dynamically imported module')) : Promise.resolve()
+  }
+
   requestPayment(request: PaymentRequest): Promise<PaymentSuccess> {
     this.calls.push(request)
     return new Promise((resolve, reject) => {

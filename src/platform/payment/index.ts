@@ -22,6 +22,8 @@ export interface PaymentFailure {
 
 /** The phone's payment service (Alipay, WeChat Pay). */
 export interface Payment {
+  /** Resolves once a payment can be handed over (the service's code has come); rejects when it cannot. */
+  prepare(): Promise<void>
   /** Resolves once the provider reports the payment made; rejects with a PaymentFailure otherwise. */
   requestPayment(req: PaymentRequest): Promise<PaymentSuccess>
 }

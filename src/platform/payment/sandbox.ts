@@ -64,6 +64,7 @@ export function readSandboxOrder(provider: PayProvider, info: unknown): SandboxO
  */
 export function sandboxPayment(payUrl: string = config.payUrl): Payment {
   return {
+    prepare: () => Promise.resolve(),
     async requestPayment({ provider, orderInfo }) {
       if (provider !== 'alipay' && provider !== 'wxpay') throw paymentFailure('unknown provider')
       const order = readSandboxOrder(provider, orderInfo)

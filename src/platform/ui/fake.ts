@@ -1,6 +1,6 @@
 import type { Ui, ToastOptions, ModalOptions, ModalResult, ActionSheetOptions } from './index'
 
-type Answer = 'confirm' | 'cancel' | 'pending'
+type Answer = 'confirm' | 'cancel' | 'pending' | 'unanswered'
 
 /** Records what the user would see; dialogs answer as the test queues (confirm by default). */
 export class FakeUi implements Ui {
@@ -21,8 +21,9 @@ export class FakeUi implements Ui {
   modal(opts: ModalOptions): Promise<ModalResult> {
     return new Promise((resolve) => {
       const answer = (r: 'confirm' | 'cancel') => resolve({ confirm: r === 'confirm', cancel: r === 'cancel' })
-      this.modals.push({ opts, answer })
       const queued = this.modalAnswers.shift() ?? 'confirm'
+      if (queued === 'unanswered') return resolve({ confirm: false, cancel: false, unanswered: true })
+      this.modals.push({ opts, answer })
       if (queued !== 'pending') answer(queued)
     })
   }

@@ -19,6 +19,8 @@ export interface ModalOptions {
 export interface ModalResult {
   confirm: boolean
   cancel: boolean
+  /** the box never came up (its code did not come, or its page went first): nobody answered */
+  unanswered?: true
 }
 export interface ActionSheetOptions {
   itemList: string[]

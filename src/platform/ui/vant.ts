@@ -68,9 +68,9 @@ export function vantUi(): Ui {
     },
     hideToast: hideWithKit,
     modal(opts) {
-      const cancel = { confirm: false, cancel: true }
+      const unanswered = { confirm: false, cancel: false, unanswered: true } as const
       // no box to ask in: nothing is done, and the lost connection is said
-      return onTopPage(loadKit, (k, teleport, opened) => k.modal(opts, teleport, opened), cancel, () => (plainToast(TRANSFER_FAILED, 2500), cancel))
+      return onTopPage(loadKit, (k, teleport, opened) => k.modal(opts, teleport, opened), unanswered, () => (plainToast(TRANSFER_FAILED, 2500), unanswered))
     },
     showLoading(opts) {
       withKit((k) => k.loading(opts?.title ?? '', opts?.mask ?? true))
