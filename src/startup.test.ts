@@ -115,6 +115,26 @@ describe('share token in the clipboard', () => {
   })
 })
 
+describe('a share token whose reader cannot come', () => {
+  it('stays in the clipboard for the next return to the foreground', async () => {
+    const o = await openPage('/pages/home/home')
+    fakes.clipboard.text = '##20022##'
+    vi.doMock('./links', () => {
+      throw new TypeError('Failed to fetch dynamically imported module')
+    })
+    try {
+      await foreground()
+    } finally {
+      vi.doUnmock('./links')
+    }
+    expect(fakes.clipboard.writes).toEqual([])
+    await foreground()
+    await o.settle()
+    expect(routes()).toEqual(['pages/home/home', 'pages/popup/popup?id=20022'])
+    expect(fakes.clipboard.writes).toEqual([''])
+  })
+})
+
 describe('deep links', () => {
   it.each([
     ['x=1&id=5&id=6', '6'],

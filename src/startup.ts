@@ -40,11 +40,14 @@ export async function foreground(): Promise<void> {
   } catch {
     text = ''
   }
-  if (text.includes('##')) await import('./links').then((m) => m.openShareToken(text), () => undefined)
-  try {
-    await clipboard.setText('')
-  } catch {
-    // nothing to do: the clipboard stays as it was
+  // a token whose reader could not come stays in the clipboard for the next return to the foreground
+  const read = !text.includes('##') || (await import('./links').then((m) => (m.openShareToken(text), true), () => false))
+  if (read) {
+    try {
+      await clipboard.setText('')
+    } catch {
+      // nothing to do: the clipboard stays as it was
+    }
   }
   ui.hideToast()
 }
