@@ -18,6 +18,7 @@ export function hostilePieces(site: string): Record<string, string> {
     longLine: '<pre>' + 'const veryLongLineOfServerCode = 1;'.repeat(30) + '</pre><p>' + 'W'.repeat(400) + '</p>',
     wideTable: '<table width="1600"><tr>' + Array.from({ length: 12 }, (_, i) => `<td>第${i + 1}列的说明文字</td>`).join('') + '</tr></table>',
     wideBlock: '<div style="width:900px">九百像素宽</div>',
+    widePicture: '<p><img src="https://cdn.example/wide.jpg" width="1600" height="1200" alt="宽图"></p>',
     scripts:
       '<script>window.__hostile = "script"</script><img src="data:," onerror="window.__hostile = \'onerror\'">' +
       '<a href="javascript:window.__hostile=\'link\'">脚本链接</a><a href=" JaVaScRiPt:window.__hostile=1">脚本链接2</a>',
