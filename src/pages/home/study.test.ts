@@ -11,11 +11,6 @@ const likes = (o: OpenedPage) => o.el().querySelector('.study__zan')?.textConten
 const heart = (o: OpenedPage) => o.el().querySelector<HTMLButtonElement>('.study__heart')!
 
 describe('article record', () => {
-  it('cleans the article’s HTML of scripts and handlers and keeps its formatting', () => {
-    const a = articleOf({ content: '<p onclick="x()">正文<script>alert(1)</script><img src="http://cdn.test/a.jpg" onerror="alert(2)"><a href="javascript:alert(3)">链接</a></p>' })
-    expect(a.content).toBe('<p>正文<img src="http://cdn.test/a.jpg"><a>链接</a></p>')
-  })
-
   it.each([
     [{ title: 't', author: 'a', icon: 'i', view: '12', zan: 3, createTime: '2026-03-05 10:00:00' }, { title: 't', author: 'a', icon: 'i', view: 12, zan: 3, date: '2026-03-05' }],
     [null, { title: '', author: '', icon: '', view: 0, zan: 0, date: '' }],
@@ -36,6 +31,13 @@ describe('article page', () => {
     expect(o.el().querySelector('.study__date')?.textContent).toMatch(/^\d{4}-\d{2}-\d{2}$/)
     expect(likes(o)).toMatch(/^\d+ 人觉得很赞$/)
     expect(sent('GET', '/web/vrSchoolArticle/getById')).toEqual([{ id: '700' }])
+  })
+
+  it('shows the article’s HTML cleaned of scripts and handlers, its formatting kept', async () => {
+    const content = '<p onclick="x()">正文<script>alert(1)</script><img src="http://cdn.test/a.jpg" onerror="alert(2)"><a href="javascript:alert(3)">链接</a></p>'
+    fakes.standin.override('GET', '/web/vrSchoolArticle/getById', () => ({ code: 200, data: { title: '文章', content } }))
+    const o = await openPage(PATH, { id: '700' })
+    expect(o.el().querySelector('.study__content')!.innerHTML).toBe('<p>正文<img src="http://cdn.test/a.jpg"><a>链接</a></p>')
   })
 
   it('likes once per visit: the count rises by one, one like is sent, later taps do nothing', async () => {

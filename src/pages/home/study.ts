@@ -1,4 +1,3 @@
-import DOMPurify from 'dompurify'
 import { textOf } from '@/js/record'
 
 /** An article as the article page shows it. */
@@ -19,12 +18,12 @@ function count(v: unknown): number {
   return Number.isFinite(n) ? n : 0
 }
 
-/** The server's article record as the page shows it; the article's HTML is cleaned here, once. */
+/** The server's article record as the page shows it; its HTML is cleaned where it is shown. */
 export function articleOf(data: unknown): ArticleDetail {
   const d = (data && typeof data === 'object' ? data : {}) as Record<string, unknown>
   return {
     title: textOf(d.title),
-    content: DOMPurify.sanitize(textOf(d.content)),
+    content: textOf(d.content),
     icon: textOf(d.icon),
     author: textOf(d.author),
     view: count(d.view),
