@@ -1,5 +1,5 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process'
-import { existsSync, readFileSync } from 'node:fs'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
 import { connect, createServer, type AddressInfo } from 'node:net'
 import { expect, test, type Page } from '@playwright/test'
 import { resetStandin } from './support'
@@ -13,6 +13,7 @@ import { commentItems, MEMBER, PROVIDER, sendComment, topSays, twoPhonesOnCommen
 // E2E_PORT + 50 unless that port is taken (another run's app on a shared machine): then any free one
 const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 7310) + 50
 let BASE = ''
+let port = PREFERRED_PORT
 const STOMP_URL = /^E2E_RABBITMQ_URL=(.*)$/m.exec(readFileSync('.env.e2e', 'utf8'))?.[1]?.trim() ?? 'ws://127.0.0.1:15674/ws'
 
 function listening(url: string): Promise<boolean> {
@@ -51,7 +52,7 @@ test.beforeAll(async () => {
     test.skip(true, why)
     return
   }
-  const port = (await portTaken(PREFERRED_PORT)) ? await freePort() : PREFERRED_PORT
+  if (await portTaken(PREFERRED_PORT)) port = await freePort()
   BASE = `http://127.0.0.1:${port}`
   server = spawn(process.execPath, ['scripts/e2e-server.mjs'], { env: { ...process.env, E2E_PORT: String(port), E2E_BROKER: 'rabbitmq' }, stdio: 'ignore', detached: true })
   for (let i = 0; i < 220; i++) {
@@ -67,7 +68,15 @@ test.beforeAll(async () => {
 
 test.afterAll(() => {
   // the server script and the stand-in it runs share one process group
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM')
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  // a build made for a one-off free port is not kept
+  if (port !== PREFERRED_PORT) rmSync(`dist-e2e-${port}`, { recursive: true, force: true })
 })
 
 test('live comments on RabbitMQ: one member’s comment reaches the other, and a reply opens its thread', async ({ browser }) => {
