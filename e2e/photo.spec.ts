@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+import { MEMBER, PHOTO, PROVIDER, sendComment, topSays, twoPhonesOnComments } from './comments'
 
-const MEMBER = { id: '10001', token: 'standin-demo-token-10001', nickname: '演示会员' }
-const PROVIDER_TOKEN = 'standin-demo-token-10002'
-/** the seeded photo work of the demo provider */
-const PHOTO = { id: '20022', name: '老街市集·21' }
 
 /** Signs the demo member in as a finished sign-in leaves the phone, then opens the photo-work page. */
 async function openPhotoWork(page: Page) {
@@ -39,7 +36,7 @@ test.describe('photo work', () => {
 
     // another member comments from their own phone: the broker pushes it here
     const res = await page.request.post('/works/works/load/addWorksSay', {
-      data: { token: PROVIDER_TOKEN, worksId: PHOTO.id, say: '来自服务商的留言', parentId: 0, toUserId: 0 },
+      data: { token: PROVIDER.token, worksId: PHOTO.id, say: '来自服务商的留言', parentId: 0, toUserId: 0 },
     })
     expect(((await res.json()) as { code: number }).code).toBe(1)
     await expect(firstSay).toHaveText('来自服务商的留言')
@@ -53,6 +50,29 @@ test.describe('photo work', () => {
     await expect(firstSay).toHaveText('我也来一条')
     await expect(input).toHaveValue('')
     await expect(popup.locator('.comment-popup__list > .comment-item')).toHaveCount(count + 2)
+  })
+
+  test('live comments come back after the broker drops: what was said meanwhile shows once, and a later comment arrives', async ({ browser, page, baseURL }) => {
+    const broker = baseURL!.replace(/^http/, 'ws') + '/broker'
+    const { member, provider } = await twoPhonesOnComments(browser, baseURL!, broker)
+    const phones = [member, provider]
+
+    // the broker goes away for a few seconds; the works service still takes a comment, which nobody hears
+    const dropped = await page.request.post('/__standin/broker/drop', { data: { downMs: 5000 } })
+    expect(await dropped.json()).toEqual({ ok: true, dropped: 2 })
+    await expect.poll(() => Math.min(member.traffic.closed, provider.traffic.closed)).toBeGreaterThan(0)
+    await sendComment(provider.page, '断线时的留言')
+
+    // each phone subscribes again by itself once the broker is back and shows what was said meanwhile
+    for (const p of phones) await expect(topSays(p.page).first()).toHaveText('断线时的留言', { timeout: 30_000 })
+    expect(member.traffic.destinations).toEqual(Array(member.traffic.destinations.length).fill('/exchange/sayExchange/' + MEMBER.id))
+
+    await sendComment(member.page, '恢复后的留言')
+    for (const p of phones) {
+      await expect(topSays(p.page).first()).toHaveText('恢复后的留言')
+      await expect(topSays(p.page).filter({ hasText: /^(断线时|恢复后)的留言$/ })).toHaveText(['恢复后的留言', '断线时的留言'])
+    }
+    for (const p of phones) await p.page.context().close()
   })
 
   test('a share token on the clipboard opens the landing card, which leads to the photo work and back', async ({ page, context }) => {

@@ -1,22 +1,20 @@
-import { spawn, type ChildProcess } from 'node:child_process'
-import { readFileSync } from 'node:fs'
-import { connect } from 'node:net'
-import { expect, test, type Browser, type Page, type WebSocket } from '@playwright/test'
-import { resetStandin, signedInAt, visiblePage } from './support'
+import { execFile, spawn, type ChildProcess } from 'node:child_process'
+import { existsSync, readFileSync, rmSync } from 'node:fs'
+import { connect, createServer, type AddressInfo } from 'node:net'
+import { expect, test, type Page } from '@playwright/test'
+import { resetStandin } from './support'
+import { commentItems, MEMBER, PROVIDER, sendComment, topSays, twoPhonesOnComments } from './comments'
 
 // Live comments against a real RabbitMQ (scripts/rabbitmq.sh sets one up; .ci/run runs it first). This
 // file serves its own build of the app, whose broker is RabbitMQ's web-STOMP, with a stand-in that
 // publishes comments there. Outside .ci/run a missing broker skips the file; under .ci/run
 // (ZEMO_RABBITMQ_REQUIRED=1) it fails.
 
-const PORT = Number(process.env.E2E_PORT ?? 7310) + 50
-const BASE = `http://127.0.0.1:${PORT}`
+// E2E_PORT + 50 unless that port is taken (another run's app on a shared machine): then any free one
+const PREFERRED_PORT = Number(process.env.E2E_PORT ?? 7310) + 50
+let BASE = ''
+let port = PREFERRED_PORT
 const STOMP_URL = /^E2E_RABBITMQ_URL=(.*)$/m.exec(readFileSync('.env.e2e', 'utf8'))?.[1]?.trim() ?? 'ws://127.0.0.1:15674/ws'
-const PHOTO = { id: '20022', name: '老街市集·21' }
-const MEMBER = { id: '10001', token: 'standin-demo-token-10001', nickname: '演示会员' }
-const PROVIDER = { id: '10002', token: 'standin-demo-token-10002', nickname: '演示服务商' }
-
-test.use({ baseURL: BASE })
 
 function listening(url: string): Promise<boolean> {
   const u = new URL(url)
@@ -26,6 +24,21 @@ function listening(url: string): Promise<boolean> {
       resolve(true)
     })
     s.on('error', () => resolve(false))
+  })
+}
+
+function portTaken(port: number): Promise<boolean> {
+  return listening(`http://127.0.0.1:${port}`)
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as AddressInfo
+      probe.close(() => resolve(port))
+    })
   })
 }
 
@@ -39,7 +52,9 @@ test.beforeAll(async () => {
     test.skip(true, why)
     return
   }
-  server = spawn(process.execPath, ['scripts/e2e-server.mjs'], { env: { ...process.env, E2E_PORT: String(PORT), E2E_BROKER: 'rabbitmq' }, stdio: 'ignore', detached: true })
+  if (await portTaken(PREFERRED_PORT)) port = await freePort()
+  BASE = `http://127.0.0.1:${port}`
+  server = spawn(process.execPath, ['scripts/e2e-server.mjs'], { env: { ...process.env, E2E_PORT: String(port), E2E_BROKER: 'rabbitmq' }, stdio: 'ignore', detached: true })
   for (let i = 0; i < 220; i++) {
     try {
       if ((await fetch(BASE + '/')).ok) return
@@ -53,60 +68,87 @@ test.beforeAll(async () => {
 
 test.afterAll(() => {
   // the server script and the stand-in it runs share one process group
-  if (server?.pid) process.kill(-server.pid, 'SIGTERM')
+  if (server?.pid) {
+    try {
+      process.kill(-server.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
+  // a build made for a one-off free port is not kept
+  if (port !== PREFERRED_PORT) rmSync(`dist-e2e-${port}`, { recursive: true, force: true })
 })
-
-/** One member's phone: signed in, on the photo work, comment popup open and subscribed on RabbitMQ. */
-async function memberAt(browser: Browser, who: typeof MEMBER, subscriptions: string[]): Promise<Page> {
-  const context = await browser.newContext({ baseURL: BASE, hasTouch: true, isMobile: true, viewport: { width: 412, height: 839 }, locale: 'zh-CN' })
-  const page = await context.newPage()
-  await signedInAt(page, { token: who.token, user: { id: who.id, userId: who.id, nickname: who.nickname }, path: `/pagesb/photoShop/detail?id=${PHOTO.id}` })
-  const detail = visiblePage(page, '/pagesb/photoShop/detail')
-  await expect(detail.locator('.cust-navbar__title')).toHaveText(PHOTO.name)
-  const subscribed = page.waitForEvent('websocket', (ws) => ws.url() === STOMP_URL).then(
-    (ws: WebSocket) =>
-      new Promise<void>((resolve) => {
-        ws.on('framesent', (f) => {
-          const text = String(f.payload)
-          if (text.startsWith('SUBSCRIBE')) subscriptions.push(/destination:([^\n]+)/.exec(text)?.[1] ?? '')
-        })
-        ws.on('framereceived', (f) => String(f.payload).startsWith('RECEIPT') && resolve())
-      }),
-  )
-  await detail.getByRole('button', { name: '留言' }).tap()
-  await expect(page.getByRole('dialog', { name: '留言' })).toBeVisible()
-  await subscribed
-  return page
-}
-
-async function send(page: Page, text: string): Promise<void> {
-  const popup = page.getByRole('dialog', { name: '留言' })
-  const input = popup.getByRole('textbox', { name: '留言内容' })
-  await input.tap()
-  await input.fill(text)
-  await popup.getByRole('button', { name: '发送' }).tap()
-  await expect(page.locator('.van-toast')).toContainText('回复成功')
-}
 
 test('live comments on RabbitMQ: one member’s comment reaches the other, and a reply opens its thread', async ({ browser }) => {
   test.setTimeout(120_000)
   const control = await browser.newPage({ baseURL: BASE })
   await resetStandin(control)
-  const seen: string[] = []
-  const member = await memberAt(browser, MEMBER, seen)
-  const provider = await memberAt(browser, PROVIDER, seen)
+  const { member, provider } = await twoPhonesOnComments(browser, BASE, STOMP_URL)
   // each phone listens on its own member's destination of the comment exchange
-  expect(seen.sort()).toEqual(['/exchange/sayExchange/' + MEMBER.id, '/exchange/sayExchange/' + PROVIDER.id])
+  expect([...member.traffic.destinations, ...provider.traffic.destinations].sort()).toEqual(['/exchange/sayExchange/' + MEMBER.id, '/exchange/sayExchange/' + PROVIDER.id])
 
-  const topSay = (p: Page) => p.getByRole('dialog', { name: '留言' }).locator('.comment-popup__list > .comment-item').first()
-  await send(provider, '服务商在RabbitMQ上的留言')
-  await expect(topSay(member).locator('.comment-item__say').first()).toHaveText('服务商在RabbitMQ上的留言')
-  await expect(topSay(provider).locator('.comment-item__say').first()).toHaveText('服务商在RabbitMQ上的留言')
+  const topSay = (p: Page) => commentItems(p).first()
+  await sendComment(provider.page, '服务商在RabbitMQ上的留言')
+  await expect(topSay(member.page).locator('.comment-item__say').first()).toHaveText('服务商在RabbitMQ上的留言')
+  await expect(topSay(provider.page).locator('.comment-item__say').first()).toHaveText('服务商在RabbitMQ上的留言')
 
   // the member answers that comment: the reply lands in its thread on the provider's phone, unfolded
-  await topSay(member).locator('.comment-item__reply').first().tap()
-  await send(member, '会员的回复')
-  const thread = topSay(provider).locator('.comment-item__children')
+  await topSay(member.page).locator('.comment-item__reply').first().tap()
+  await sendComment(member.page, '会员的回复')
+  const thread = topSay(provider.page).locator('.comment-item__children')
   await expect(thread.locator('.comment-item__say')).toHaveText(['会员的回复'])
   await expect(thread.locator('.comment-item__fold')).toHaveAttribute('aria-expanded', 'true')
+  for (const p of [member, provider]) await p.page.context().close()
+})
+
+// stop_app and start_app need the broker's own user or root, as scripts/rabbitmq.sh does
+const RABBITMQCTL = existsSync('/usr/sbin/rabbitmqctl') ? '/usr/sbin/rabbitmqctl' : 'rabbitmqctl'
+const SUDO = process.getuid?.() === 0 ? [] : ['sudo', '-n']
+function rabbitmqctl(...args: string[]): Promise<void> {
+  const [cmd, ...rest] = [...SUDO, RABBITMQCTL, '-q', ...args]
+  return new Promise((resolve, reject) => {
+    execFile(cmd, rest, { timeout: 90_000 }, (err, _out, stderr) => (err ? reject(new Error(`rabbitmqctl ${args.join(' ')}: ${stderr || err.message}`)) : resolve()))
+  })
+}
+
+test('live comments on RabbitMQ come back after it restarts: what was said meanwhile shows once, and a later comment arrives', async ({ browser }) => {
+  test.setTimeout(150_000)
+  try {
+    await rabbitmqctl('status')
+  } catch (e) {
+    const why = `cannot run rabbitmqctl here: ${(e as Error).message}`
+    if (process.env.ZEMO_RABBITMQ_REQUIRED === '1') throw new Error(why)
+    test.skip(true, why)
+  }
+  const control = await browser.newPage({ baseURL: BASE })
+  await resetStandin(control)
+  const { member, provider } = await twoPhonesOnComments(browser, BASE, STOMP_URL)
+  const phones = [member, provider]
+
+  let stopped = false
+  try {
+    await rabbitmqctl('stop_app')
+    stopped = true
+    // both phones lose their sockets; the works service still takes a comment, which no broker pushes
+    await expect.poll(() => Math.min(member.traffic.closed, provider.traffic.closed)).toBeGreaterThan(0)
+    await sendComment(provider.page, '重启时的留言')
+    await rabbitmqctl('start_app')
+    stopped = false
+  } finally {
+    if (stopped) await rabbitmqctl('start_app')
+  }
+
+  // each phone subscribes again by itself and shows what was said while the broker was away
+  for (const p of phones) await expect(topSays(p.page).first()).toHaveText('重启时的留言', { timeout: 60_000 })
+  expect(member.traffic.destinations.at(-1)).toBe('/exchange/sayExchange/' + MEMBER.id)
+  expect(provider.traffic.destinations.at(-1)).toBe('/exchange/sayExchange/' + PROVIDER.id)
+
+  // a comment after the restart arrives live on the other phone, once the stand-in publishes on RabbitMQ again
+  await expect.poll(async () => ((await (await control.request.get('/__standin/broker')).json()) as { publishing: boolean }).publishing, { timeout: 30_000 }).toBe(true)
+  await sendComment(member.page, '重启后的留言')
+  for (const p of phones) {
+    await expect(topSays(p.page).first()).toHaveText('重启后的留言')
+    await expect(topSays(p.page).filter({ hasText: /^重启[时后]的留言$/ })).toHaveText(['重启后的留言', '重启时的留言'])
+  }
+  for (const p of phones) await p.page.context().close()
 })

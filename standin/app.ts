@@ -147,6 +147,19 @@ export function createStandin(
     overrides.set(`${method.toUpperCase()} ${path}`, handler)
     return c.json({ ok: true })
   })
+  // the message broker: how many viewers it holds and whether comments go out; `drop` ends every
+  // connection and turns new ones away for `downMs` (at most a minute), as a broker restart would
+  app.get('/__standin/broker', (c) => {
+    const b = ctx.hooks.broker
+    return b ? c.json({ ok: true, sessions: b.sessions, publishing: b.publishing }) : c.json({ ok: false }, 404)
+  })
+  app.post('/__standin/broker/drop', async (c) => {
+    const b = ctx.hooks.broker
+    if (!b) return c.json({ ok: false }, 404)
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const downMs = typeof body.downMs === 'number' && Number.isFinite(body.downMs) ? Math.min(Math.max(body.downMs, 0), 60_000) : 0
+    return c.json({ ok: true, dropped: b.drop(downMs) })
+  })
   app.get('/__standin/sms', (c) => {
     const type = c.req.query('type')
     return c.json({ code: lastSms(ctx.state, c.req.query('phone') ?? '', type === undefined ? undefined : Number(type)) ?? null })

@@ -6,6 +6,8 @@ import { SAY_EXCHANGE, type Broker } from './roles/broker'
 /** Where the stand-in sends each new comment: its own broker, or the platform's kind of broker (RabbitMQ). */
 export interface CommentPublisher {
   publish(comment: Record<string, unknown>): void
+  /** whether a comment published now goes out */
+  readonly ready: boolean
   close(): Promise<void>
 }
 
@@ -13,6 +15,7 @@ export interface CommentPublisher {
 export function ownBrokerPublisher(broker: Broker): CommentPublisher {
   return {
     publish: (comment) => void broker.publish(SAY_EXCHANGE, JSON.stringify(comment)),
+    ready: true,
     close: () => Promise.resolve(),
   }
 }
@@ -53,6 +56,9 @@ export function rabbitPublisher(settings: RabbitSettings, memberIds: () => strin
       for (const id of memberIds()) {
         client.publish({ destination: SAY_EXCHANGE + id, body, headers: { 'content-type': 'application/json;charset=UTF-8' } })
       }
+    },
+    get ready() {
+      return client.connected
     },
     close: () => client.deactivate(),
   }

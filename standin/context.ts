@@ -39,6 +39,16 @@ export interface Log {
   warn(line: string): void
 }
 
+/** What the control routes may do to the message broker, when one is attached. */
+export interface BrokerControl {
+  /** Ends every connection at once and turns new ones away for `downMs`; the number ended. */
+  drop(downMs: number): number
+  /** open connections that passed the login */
+  readonly sessions: number
+  /** whether a new comment reaches the viewers now (a RabbitMQ's publisher may be reconnecting) */
+  readonly publishing: boolean
+}
+
 /** Shared by every role module. */
 export interface StandinContext {
   settings: StandinSettings
@@ -52,5 +62,5 @@ export interface StandinContext {
   /** the object store's files on disk */
   files: ObjectFiles
   /** listeners other roles (the message broker) attach to; kept across resets */
-  hooks: { comment: ((comment: Record<string, unknown>, worksId: string) => void)[] }
+  hooks: { comment: ((comment: Record<string, unknown>, worksId: string) => void)[]; broker?: BrokerControl }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { commentDate, foldLabel, mergeComment, sayBody, toComment, toCommentList, type CommentRecord } from './comment'
+import { addMissed, commentDate, foldLabel, mergeComment, sayBody, toComment, toCommentList, type CommentRecord } from './comment'
 
 function comment(id: number, over: Partial<CommentRecord> = {}): CommentRecord {
   return { id, parentId: 0, toUserId: 0, say: `c${id}`, headIcon: '', nickname: 'n', createTime: 0, giveALike: 0, children: [], ...over }
@@ -39,6 +39,39 @@ describe('merging a delivered comment', () => {
     const l = list()
     expect(mergeComment(l, JSON.stringify({ ...comment(6), worksId: '9' }), 9)).toBe(true)
     expect(l[0].id).toBe(6)
+  })
+})
+
+describe('adding what was missed while the live channel was down', () => {
+  it.each([
+    ['nothing new', [comment(1, { children: [comment(11, { parentId: 1 })] }), comment(2)], [[1, [11]], [2, []]], 0],
+    [
+      'new comments first, in the answer’s order, an id matched whatever its type',
+      [comment(4), comment(3), comment(1, { id: '1', children: [comment(11, { parentId: 1 })] }), comment(2)],
+      [[4, []], [3, []], [1, [11]], [2, []]],
+      2,
+    ],
+    [
+      'new replies first in their threads, a new comment with its replies',
+      [comment(5, { children: [comment(51, { parentId: 5 })] }), comment(1, { children: [comment(13, { parentId: 1 }), comment(12, { parentId: 1 }), comment(11, { parentId: 1 })] }), comment(2)],
+      [[5, [51]], [1, [13, 12, 11]], [2, []]],
+      3,
+    ],
+    ['a comment twice in the answer, once', [comment(6), comment(6), comment(1), comment(2)], [[6, []], [1, [11]], [2, []]], 1],
+    ['an answer without what the list shows: the list keeps it', [comment(3)], [[3, []], [1, [11]], [2, []]], 1],
+  ])('%s', (_label, answer, after, added) => {
+    const l = list()
+    expect(addMissed(l, answer)).toBe(added)
+    expect(ids(l)).toEqual(after)
+  })
+
+  it('keeps the shown records, so a comment delivered meanwhile is neither doubled nor replaced', () => {
+    const l = list()
+    mergeComment(l, JSON.stringify(comment(3, { say: 'live' })), 9)
+    const shown = l[0]
+    addMissed(l, [comment(3, { say: 'listed' }), ...list()])
+    expect(l[0]).toBe(shown)
+    expect(ids(l)).toEqual([[3, []], [1, [11]], [2, []]])
   })
 })
 

@@ -98,6 +98,29 @@ export function mergeComment(list: CommentRecord[], body: string, worksId: numbe
   return true
 }
 
+/**
+ * Comments of a fresh answer that the list does not show yet (asked after the live channel was down):
+ * new top-level comments go first and new replies first in their threads, each in the answer's order.
+ * Shown comments stay as they are, so a thread unfolds only when it gained a reply. Returns how many were added.
+ */
+export function addMissed(list: CommentRecord[], answer: CommentRecord[]): number {
+  const fresh: CommentRecord[] = []
+  let added = 0
+  for (const c of answer) {
+    const shown = list.find((x) => sameId(x.id, c.id))
+    if (!shown) {
+      if (!fresh.some((x) => sameId(x.id, c.id))) fresh.push(c)
+      continue
+    }
+    const replies = c.children.filter((r) => !shown.children.some((x) => sameId(x.id, r.id)))
+    if (!replies.length) continue
+    shown.children.unshift(...replies)
+    added += replies.length
+  }
+  list.unshift(...fresh)
+  return added + fresh.length
+}
+
 /** A numeric time as year-month-day in local time without leading zeros; a text up to its first blank. */
 export function commentDate(createTime: unknown): string {
   if (typeof createTime === 'number') {

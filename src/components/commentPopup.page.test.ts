@@ -1,7 +1,7 @@
-import { describe, expect, it, vi } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { getCurrentPages } from '@/platform/nav'
+import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { config } from '@/config'
 import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
 
@@ -171,6 +171,77 @@ describe('comment popup: list and live channel', () => {
     expect(warn).toHaveBeenCalledWith('live comments unavailable:', 'access refused')
     expect(fakes.ui.toasts).toEqual([])
     expect(says()).toHaveLength(w.tops.length)
+  })
+})
+
+/** Another member comments, as from their own phone; the new record as the works service answers it. */
+async function commentElsewhere(say: string): Promise<Record<string, unknown>> {
+  const res = await fakes.standin.fetch(
+    new Request('http://127.0.0.1:7300' + ADD, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ token: DEMO_ACCOUNTS.provider.token, worksId: photoWork().id, say, parentId: 0, toUserId: 0 }),
+    }),
+  )
+  return ((await res.json()) as { data: Record<string, unknown> }).data
+}
+
+describe('comment popup: a channel that drops', () => {
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  it('subscribes again a second later and shows once a comment made while it was down', async () => {
+    await signInAs('member')
+    const w = photoWork()
+    const o = await openComments()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes.socket.open[0].fail('socket closed')
+    const missed = await commentElsewhere('断线时的留言')
+    await vi.advanceTimersByTimeAsync(999)
+    expect(fakes.socket.channels).toHaveLength(1)
+    await vi.advanceTimersByTimeAsync(1)
+    vi.useRealTimers()
+    await o.settle()
+    expect(fakes.socket.open).toHaveLength(1)
+    expect(fakes.socket.open[0].options.destination).toBe(`/exchange/sayExchange/${DEMO_ACCOUNTS.member.userId}`)
+    expect(received(SAYS)).toHaveLength(2)
+    // the broker delivers it as well once the channel stands again: still one
+    fakes.socket.open[0].deliver(missed)
+    await o.settle()
+    expect(says()).toEqual(['断线时的留言', ...w.tops.map((c) => c.say)])
+  })
+
+  it('waits under a page pushed over it, and subscribes again when its page shows', async () => {
+    await signInAs('member')
+    const w = photoWork()
+    const o = await openComments()
+    await navigateTo({ url: '/pagesb/me/appoint/explain' })
+    await o.settle()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes.socket.open[0].fail('socket closed')
+    await vi.advanceTimersByTimeAsync(60_000)
+    vi.useRealTimers()
+    expect(fakes.socket.channels).toHaveLength(1)
+    await commentElsewhere('回来前的留言')
+    await navigateBack()
+    await o.settle()
+    expect(fakes.socket.open).toHaveLength(1)
+    expect(says()).toEqual(['回来前的留言', ...w.tops.map((c) => c.say)])
+  })
+
+  it('opens nothing more once the page is left while it waits to subscribe again', async () => {
+    await signInAs('member')
+    const o = await openComments()
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+    fakes.socket.open[0].fail('socket closed')
+    ;(o.el().querySelector('.cust-navbar__back') as HTMLElement).click()
+    await vi.advanceTimersByTimeAsync(120_000)
+    vi.useRealTimers()
+    await o.settle()
+    expect(getCurrentPages().at(-1)!.route).toBe('pages/home/home')
+    expect(fakes.socket.channels).toHaveLength(1)
+    expect(fakes.socket.open).toEqual([])
   })
 })
 

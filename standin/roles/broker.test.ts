@@ -155,6 +155,28 @@ describe('message broker', () => {
     expect(JSON.stringify(frames)).not.toContain(KEYS.passcode)
   })
 
+  it('tells a viewer once when it drops their connection, turns new ones away while down, and takes them after', async () => {
+    const v = listen()
+    await v.ready
+    const control = (path: string, body?: unknown) =>
+      standin.fetch(new Request('http://127.0.0.1:7300/__standin/broker' + path, body === undefined ? {} : { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).then((r) => r.json() as Promise<Record<string, unknown>>)
+    expect(await control('')).toEqual({ ok: true, sessions: 1, publishing: true })
+    expect(await control('/drop', { downMs: 800 })).toEqual({ ok: true, dropped: 1 })
+    await until(() => v.errors.length > 0)
+    const during = listen()
+    await until(() => during.errors.length > 0)
+    await new Promise((r) => setTimeout(r, 100))
+    expect(v.errors).toEqual(['socket closed'])
+    expect(during.errors).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, 800))
+    const after = listen()
+    await after.ready
+    await postComment({ worksId: photoWork(), say: '回来了', parentId: 0, toUserId: 0 })
+    await until(() => after.got.length === 1)
+    expect(v.got).toEqual([])
+    expect(await control('')).toMatchObject({ sessions: 1 })
+  })
+
   it('refuses upgrades for other paths', async () => {
     const ws = new WS(url.replace('/broker', '/elsewhere'))
     raws.push(ws)

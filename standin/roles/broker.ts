@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http'
 import type { Duplex } from 'node:stream'
 import { loadEnv } from 'vite'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
-import type { StandinContext } from '../context'
+import type { BrokerControl, StandinContext } from '../context'
 import { REPO_ROOT } from '../settings'
 import { ownBrokerPublisher, type CommentPublisher } from '../commentPublisher'
 
@@ -110,13 +110,11 @@ export interface BrokerOptions {
   publisher?: (broker: Broker) => CommentPublisher
 }
 
-export interface Broker {
+export interface Broker extends BrokerControl {
   /** Takes a web-socket upgrade for the broker's path; false leaves the request to others. */
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): boolean
   /** Sends a body to every subscription of a destination (or of every destination under a prefix ending in "/"). */
   publish(destination: string, body: string): number
-  /** open connections that passed the login */
-  readonly sessions: number
   close(): Promise<void>
 }
 
@@ -130,6 +128,8 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
   const wss = new WebSocketServer({ noServer: true })
   const sessions = new Set<Session>()
   let messageId = 0
+  // until then upgrades are turned away, as by a broker that is restarting
+  let downUntil = 0
 
   const send = (s: Session, f: StompFrame) => {
     if (s.ws.readyState === s.ws.OPEN) s.ws.send(encodeFrame(f))
@@ -237,6 +237,10 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
     handleUpgrade(req, socket, head) {
       const path = new URL(req.url ?? '/', 'http://broker').pathname
       if (path !== keys.path) return false
+      if (Date.now() < downUntil) {
+        socket.end('HTTP/1.1 503 Service Unavailable\r\nConnection: close\r\nContent-Length: 0\r\n\r\n')
+        return true
+      }
       wss.handleUpgrade(req, socket, head, (ws) => wss.emit('connection', ws, req))
       return true
     },
@@ -244,9 +248,21 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
     get sessions() {
       return [...sessions].filter((s) => s.connected).length
     },
+    get publishing() {
+      return publisher.ready
+    },
+    drop(downMs) {
+      downUntil = Date.now() + Math.max(0, downMs)
+      const n = sessions.size
+      // no close frame: the sockets end as on a dropped connection
+      for (const s of sessions) s.ws.terminate()
+      sessions.clear()
+      return n
+    },
     close() {
       const i = ctx.hooks.comment.indexOf(onComment)
       if (i >= 0) ctx.hooks.comment.splice(i, 1)
+      if (ctx.hooks.broker === broker) ctx.hooks.broker = undefined
       for (const s of sessions) s.ws.terminate()
       sessions.clear()
       return Promise.all([publisher.close(), new Promise<void>((resolve) => wss.close(() => resolve()))]).then(() => undefined)
@@ -254,6 +270,7 @@ export function createBroker(ctx: StandinContext, keys: BrokerKeys = loadBrokerK
   }
   const publisher = (opts.publisher ?? ownBrokerPublisher)(broker)
   ctx.hooks.comment.push(onComment)
+  ctx.hooks.broker = broker
   return broker
 }
 

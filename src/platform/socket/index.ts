@@ -18,7 +18,7 @@ export interface LiveChannelOptions extends BrokerSettings {
   onMessage(body: string): void
   /** the broker accepted the login and the subscription stands */
   onReady?(): void
-  /** the broker refused the login or the socket broke; the channel then stays silent */
+  /** the broker refused the login, or the socket broke or closed: said once, and the channel then stays silent */
   onError?(reason: string): void
 }
 

@@ -9,8 +9,12 @@ export function webSocket(factory: SocketFactory = (url) => new WebSocket(url)):
   return {
     listen(o: LiveChannelOptions): LiveChannel {
       let closed = false
+      let failed = false
+      // an error is followed by a close: the channel says it failed once
       const report = (reason: string) => {
-        if (!closed) o.onError?.(reason)
+        if (closed || failed) return
+        failed = true
+        o.onError?.(reason)
       }
       let client: Client | null = null
       // the STOMP client loads with the first channel, off the start-up path
@@ -18,8 +22,12 @@ export function webSocket(factory: SocketFactory = (url) => new WebSocket(url)):
         const c: Client = new StompClient({
           webSocketFactory: () => factory(o.url),
           connectHeaders: { login: o.login, passcode: o.passcode, host: o.host },
-          // one connection per opening: a dropped channel stays down until the next one
+          // one connection per channel: whoever listens decides when to open another
           reconnectDelay: 0,
+          // a login that never completes, or heart-beats that stop on a dead network, end the socket
+          // at once rather than after a close handshake that may never finish
+          connectionTimeout: 10_000,
+          discardWebsocketOnCommFailure: true,
           // the CONNECT frame carries the passcode, so frames are never traced
           debug: () => undefined,
           onConnect: () => {
@@ -39,6 +47,8 @@ export function webSocket(factory: SocketFactory = (url) => new WebSocket(url)):
           },
           onStompError: (f: IFrame) => report(f.headers.message || 'broker refused'),
           onWebSocketError: () => report('socket error'),
+          // a broker that restarts closes its sockets without an error
+          onWebSocketClose: () => report('socket closed'),
         })
         return c
       }
