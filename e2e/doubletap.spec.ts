@@ -10,7 +10,6 @@ const MEMBER = { id: '10001', nickname: '演示会员', userkey: 'uk10001standin
 /** Two taps of one finger at the element's centre, as quick as a person's double tap. */
 async function doubleTap(page: Page, target: Locator): Promise<void> {
   await target.tap({ trial: true })
-  await page.locator('.page-stack__shield').waitFor({ state: 'detached' })
   // a box that is still coming in takes no taps; a person taps what they have seen
   await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
   const { x, y } = await centre(target)
@@ -111,5 +110,64 @@ test.describe('a double tap on a button that opens a sheet', () => {
     await doubleTap(page, mine.getByRole('button', { name: '作品操作' }).first())
     await page.waitForTimeout(700)
     await expect(mine.getByRole('menuitem', { name: '删除' })).toBeVisible()
+  })
+})
+
+test.describe('taps after a page change', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  /** Taps `target` `ms` after `shown` came up, as a person who has seen the new page. */
+  async function tapSoonAfter(page: Page, shown: Locator, target: Locator, ms: number) {
+    await shown.waitFor()
+    const since = Date.now()
+    const { x, y } = await centre(target)
+    await page.waitForTimeout(ms - (Date.now() - since))
+    await page.touchscreen.tap(x, y)
+  }
+
+  test("act at once: the wallet's back arrow 250 ms after the wallet, 设置 200 ms after the me tab is back", async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pages/me/me' })
+    const me = visiblePage(page, '/pages/me/me')
+    await touch(me.getByRole('button', { name: '我的钱包' }))
+    const wallet = visiblePage(page, '/pagesb/me/wallet')
+    await tapSoonAfter(page, wallet, wallet.getByRole('button', { name: '返回' }), 250)
+    await tapSoonAfter(page, me, me.getByRole('button', { name: '设置' }), 200)
+    await expect(visiblePage(page, '/pagesb/me/set/index')).toBeVisible()
+  })
+
+  test('a double tap on a back arrow goes back one page', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pages/me/me' })
+    await touch(visiblePage(page, '/pages/me/me').getByRole('button', { name: '我的钱包' }))
+    const wallet = visiblePage(page, '/pagesb/me/wallet')
+    await touch(wallet.getByRole('button', { name: '提现记录' }))
+    const record = visiblePage(page, '/pagesb/me/set/withdrawRecord')
+    await doubleTap(page, record.getByRole('button', { name: '返回' }))
+    await page.waitForTimeout(700)
+    await expect(wallet).toBeVisible()
+    await expect(page).toHaveURL(/#\/pagesb\/me\/wallet$/)
+  })
+
+  test('a finger that is down as the page changes does not tap the page that came up; the next touch does', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pages/me/me' })
+    const me = visiblePage(page, '/pages/me/me')
+    const settings = me.getByRole('button', { name: '设置' })
+    const { x, y } = await centre(settings)
+    await touch(me.getByRole('button', { name: '我的钱包' }))
+    const wallet = visiblePage(page, '/pagesb/me/wallet')
+    await wallet.waitFor()
+    await page.waitForTimeout(500)
+    const cdp = await page.context().newCDPSession(page)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    // the phone's back key while the finger rests on the wallet
+    await page.evaluate(() => history.back())
+    await me.waitFor()
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+    await page.waitForTimeout(600)
+    await expect(me).toBeVisible()
+    await expect(page.locator('[data-page="/pagesb/me/set/index"]')).toHaveCount(0)
+    await page.touchscreen.tap(x, y)
+    await expect(visiblePage(page, '/pagesb/me/set/index')).toBeVisible()
   })
 })

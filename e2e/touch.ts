@@ -10,9 +10,6 @@ export async function centre(target: Locator): Promise<{ x: number; y: number }>
 
 /** Touches the screen at the element's centre as a finger does: whatever lies on top there gets the tap. */
 export async function touch(target: Locator): Promise<void> {
-  // a page that has just come up takes no taps for a moment; a person's tap comes later
-  await centre(target)
-  await target.page().locator('.page-stack__shield').waitFor({ state: 'detached' })
   const { x, y } = await centre(target)
   await target.page().touchscreen.tap(x, y)
 }
