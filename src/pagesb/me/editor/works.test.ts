@@ -399,37 +399,28 @@ describe('my works: information and rename', () => {
     expect(fakes.storage.get<Record<string, unknown>>('opratingWorks')).not.toHaveProperty('token')
   })
 
-  it('after a copyright price is saved the card shows that price, the one the works service lists from then on', async () => {
+  it.each([
+    ['saved', true],
+    ['refused', false],
+  ])('a copyright price the information page %s is the one the card shows', async (_n, saved) => {
     const o = await openMine()
+    const copyright = () => [...cards(o)[1].querySelectorAll('.my-works__prices span')].map((s) => s.textContent).filter((t) => t!.startsWith('版权'))
+    const before = copyright()
     await openSheetOf(o, 1)
     await tap('作品信息', o.settle)
-    const info = document.querySelector<HTMLElement>('[data-page="/pagesb/me/editor/info"]')!
-    const price = info.querySelector<HTMLInputElement>('[name="copyrightPrice"]')!
+    if (!saved) fakes.standin.override('POST', '/works/works/create/updateWebWorks', () => ({ code: 0, msg: 'no' }))
+    const price = document.querySelector<HTMLInputElement>('[data-page="/pagesb/me/editor/info"] [name="copyrightPrice"]')!
     price.value = '0.01'
     price.dispatchEvent(new Event('input'))
     await o.settle()
     await tap('确定', o.settle)
-    const copyright = () => [...cards(o)[1].querySelectorAll('.my-works__prices span')].map((s) => s.textContent).filter((t) => t!.startsWith('版权'))
-    expect(copyright()).toEqual(['版权 0.01元'])
+    expect(getCurrentPages().at(-1)!.route).toBe(saved ? 'pagesb/me/editor/works' : 'pagesb/me/editor/info')
+    expect(copyright()).toEqual(saved ? ['版权 0.01元'] : before)
+    if (!saved) return
+    // the works service lists the work with that price from then on
     await tap('更多', o.settle)
     await tap('全部作品', o.settle)
     expect(copyright()).toEqual(['版权 0.01元'])
-  })
-
-  it('a refused information save leaves the card’s price as it was', async () => {
-    const o = await openMine()
-    const before = cards(o)[1].querySelector('.my-works__prices')!.textContent
-    await openSheetOf(o, 1)
-    await tap('作品信息', o.settle)
-    fakes.standin.override('POST', '/works/works/create/updateWebWorks', () => ({ code: 0, msg: 'no' }))
-    const info = document.querySelector<HTMLElement>('[data-page="/pagesb/me/editor/info"]')!
-    const price = info.querySelector<HTMLInputElement>('[name="copyrightPrice"]')!
-    price.value = '0.01'
-    price.dispatchEvent(new Event('input'))
-    await o.settle()
-    await tap('确定', o.settle)
-    expect(getCurrentPages().at(-1)!.route).toBe('pagesb/me/editor/info')
-    expect(cards(o)[1].querySelector('.my-works__prices')!.textContent).toBe(before)
   })
 
   it('renames a work, keeping blanks, and the card shows the new name', async () => {
