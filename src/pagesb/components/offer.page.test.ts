@@ -161,6 +161,7 @@ describe("buyer's quote sheet", () => {
     expect(o.el().querySelectorAll('.offer-sheet__row')).toHaveLength(2)
     const rows = [...o.el().querySelectorAll('.offer-sheet__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
     expect(rows).toEqual(['差旅费单价：100.00数量：1100.00元', '住宿费单价：200.50数量：1200.50元'])
+    expect(o.el().querySelector('.offer-sheet__fee:not(.offer-sheet__row)')!.textContent?.replace(/\s+/g, '')).toBe('拍摄点备注:每个拍摄点300.00')
     expect(sum(o)).toBe('合计：￥300.50')
   })
 
