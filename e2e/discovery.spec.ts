@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test'
 import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+import { touch } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 
@@ -48,6 +49,90 @@ test.describe('discovery', () => {
     // the history survives a reload, newest first
     await page.goto('/#/pages/home/searchPage/searchPage')
     await expect(visiblePage(page, '/pages/home/searchPage/searchPage').locator('.search-history__tag')).toHaveText(['影像', '古镇'])
+  })
+
+  test('typed but unconfirmed text does not page the results on screen; the search key starts the new list', async ({ page }) => {
+    const PAGE5 = '/web/vrWorks/getPage5'
+    const asked: { pageNum: number; search: string }[] = []
+    let total = 0
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname !== PAGE5 || r.method() !== 'POST') return
+      const b = r.postDataJSON() as { pageNum: number; param: { search: string } }
+      asked.push({ pageNum: b.pageNum, search: b.param.search })
+    })
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname !== PAGE5 || r.request().method() !== 'POST') return
+      void r.json().then((a: { data?: { total?: number } }) => (total = Number(a.data?.total ?? 0)))
+    })
+    await openAt(page, '/pages/home/searchPage/searchPage')
+    const search = visiblePage(page, '/pages/home/searchPage/searchPage')
+    await search.locator('.zm-search__box').tap()
+    const input = search.locator('.zm-search__input')
+    await input.fill('全景')
+    await input.press('Enter')
+    const cards = search.locator('.works-one__card')
+    await expect(cards).toHaveCount(10)
+    await expect.poll(() => total).toBeGreaterThan(20)
+
+    await input.fill('星空')
+    await expect
+      .poll(async () => {
+        await cards.last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 3000)
+        return cards.count()
+      })
+      .toBe(total)
+    expect(asked.map((a) => a.search)).toEqual(asked.map(() => '全景'))
+    expect(asked.map((a) => a.pageNum)).toEqual(Array.from({ length: Math.ceil(total / 10) }, (_, i) => i + 1))
+
+    const before = asked.length
+    await input.press('Enter')
+    await expect.poll(() => asked.slice(before)).toEqual([{ pageNum: 1, search: '星空' }])
+    // the new text's first page replaces the whole list
+    await expect.poll(() => cards.count()).toBeLessThanOrEqual(10)
+  })
+
+  test('the provider list keeps its providers across a refused page, and its error row brings the list to its end', async ({ page }) => {
+    const PAGE7 = '/web/vrWorks/getPage7'
+    // the providers of every page the server handed out, by page number
+    const served = new Map<number, string[]>()
+    let total = 0
+    page.on('response', (r) => {
+      if (new URL(r.url()).pathname !== PAGE7 || r.request().method() !== 'POST' || !r.ok()) return
+      void r.json().then((a: { code: number; data: { current: number; total: number; records: { nickname: string }[] } }) => {
+        if (a.code !== 200) return
+        total = a.data.total
+        served.set(a.data.current, a.data.records.map((p) => p.nickname))
+      })
+    })
+    await openApp(page)
+    await page.goto('/#/pages/home/more/more_fws?index=3')
+    const fws = visiblePage(page, '/pages/home/more/more_fws')
+    const rows = fws.locator('.zm-servicer-list__row')
+    await expect(rows).toHaveCount(8)
+
+    await page.request.post('/__standin/fault', { data: { method: 'POST', path: PAGE7, mode: 'status', status: 500 } })
+    await rows.last().scrollIntoViewIfNeeded()
+    await page.mouse.wheel(0, 3000)
+    const retry = fws.locator('.van-list__error-text')
+    await expect(retry).toHaveText('请求失败，点击重新加载')
+    await expect(rows).toHaveCount(8)
+
+    await page.request.post('/__standin/reset')
+    await touch(retry)
+    await expect(rows).toHaveCount(16)
+    await expect(retry).toHaveCount(0)
+    expect(total).toBeGreaterThan(16)
+    await expect
+      .poll(async () => {
+        await rows.last().scrollIntoViewIfNeeded()
+        await page.mouse.wheel(0, 3000)
+        return rows.count()
+      })
+      .toBe(total)
+    const pages = [...served.keys()].sort((a, b) => a - b)
+    expect(pages).toEqual(Array.from({ length: Math.ceil(total / 8) }, (_, i) => i + 1))
+    expect(await fws.locator('.zm-servicer-list__name').allTextContents()).toEqual(pages.flatMap((n) => served.get(n)!))
   })
 
   test('a member reads a message, marks all read and goes back home', async ({ page }) => {
