@@ -1,8 +1,21 @@
-import { expect, test, type Page } from '@playwright/test'
+import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openApp, resetStandin, signedInAt, visiblePage } from './support'
 import { touch } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
+
+const SEARCH = '/pages/home/searchPage/searchPage'
+
+/** Opens the search page and searches a text with the keyboard's search key; gives the page and its input. */
+async function searchFor(page: Page, text: string): Promise<{ search: Locator; input: Locator }> {
+  await openAt(page, SEARCH)
+  const search = visiblePage(page, SEARCH)
+  await search.locator('.zm-search__box').tap()
+  const input = search.locator('.zm-search__input')
+  await input.fill(text)
+  await input.press('Enter')
+  return { search, input }
+}
 
 /** Opens the app fresh, then a page by its address, as a link into the web build does. */
 async function openAt(page: Page, path: string): Promise<void> {
@@ -19,12 +32,7 @@ test.describe('discovery', () => {
   })
 
   test('search works and providers, keep the history, book a provider as a visitor', async ({ page }) => {
-    await openAt(page, '/pages/home/searchPage/searchPage')
-    const search = visiblePage(page, '/pages/home/searchPage/searchPage')
-    await search.locator('.zm-search__box').tap()
-    const input = search.locator('.zm-search__input')
-    await input.fill('古镇')
-    await input.press('Enter')
+    const { search, input } = await searchFor(page, '古镇')
     const cards = search.locator('.works-one__card')
     await expect(cards.first()).toBeVisible()
     for (const name of await search.locator('.works-one__name').allTextContents()) expect(name).toContain('古镇')
@@ -64,12 +72,7 @@ test.describe('discovery', () => {
       if (new URL(r.url()).pathname !== PAGE5 || r.request().method() !== 'POST') return
       void r.json().then((a: { data?: { total?: number } }) => (total = Number(a.data?.total ?? 0)))
     })
-    await openAt(page, '/pages/home/searchPage/searchPage')
-    const search = visiblePage(page, '/pages/home/searchPage/searchPage')
-    await search.locator('.zm-search__box').tap()
-    const input = search.locator('.zm-search__input')
-    await input.fill('全景')
-    await input.press('Enter')
+    const { search, input } = await searchFor(page, '全景')
     const cards = search.locator('.works-one__card')
     await expect(cards).toHaveCount(10)
     await expect.poll(() => total).toBeGreaterThan(20)
