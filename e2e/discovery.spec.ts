@@ -133,8 +133,9 @@ test.describe('discovery', () => {
         return rows.count()
       })
       .toBe(total)
+    // an answer's body is read a moment after the rows it brought are drawn
+    await expect.poll(() => [...served.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: Math.ceil(total / 8) }, (_, i) => i + 1))
     const pages = [...served.keys()].sort((a, b) => a - b)
-    expect(pages).toEqual(Array.from({ length: Math.ceil(total / 8) }, (_, i) => i + 1))
     expect(await fws.locator('.zm-servicer-list__name').allTextContents()).toEqual(pages.flatMap((n) => served.get(n)!))
   })
 
