@@ -103,8 +103,13 @@ describe('providers by tab', () => {
         const n = (rec.body as { pageNum: number }).pageNum
         return pageAnswer(PROVIDERS.slice((n - 1) * 8, n * 8), n, 3, PROVIDERS.length)
       })
+      // lost transfers never reach the stand-in: count what the page asked on the way out
       let asked = 0
-      failTransfers((url) => url.includes('/vrWorks/getPage7') && asked++ >= 0 && broken && how === 'lose')
+      failTransfers((url) => {
+        if (!url.includes('/vrWorks/getPage7')) return false
+        asked++
+        return broken && how === 'lose'
+      })
       const o = await openPage(PATH, { index: '0' })
       expect(names(o)).toHaveLength(8)
 
