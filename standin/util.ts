@@ -24,12 +24,8 @@ export function yuan(fen: number): number {
   return Math.round(fen) / 100
 }
 
-/** Yuan as the app sends it (number or text) to fen; NaN when it is no amount. */
-export function toFen(v: unknown): number {
-  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
-  if (!Number.isFinite(n)) return NaN
-  return Math.round(n * 100)
-}
+/** Yuan as the app sends it (number or text) to fen, half a fen up as the digits are written; NaN when it is no amount. */
+export { toFen } from '../src/js/money'
 
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n)

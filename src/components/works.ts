@@ -1,4 +1,5 @@
 import { config } from '@/config'
+import { yuanText } from '@/js/money'
 import sy from '@/static/img/service/sy.svg'
 import rz from '@/static/img/service/rz.svg'
 import zy from '@/static/img/service/zy.svg'
@@ -59,7 +60,7 @@ export interface SaleChip {
 /** The sale chips of a card: a copy and the copyright, each only when for sale. */
 export function saleChips(r: WorksRecord): SaleChip[] {
   const out: SaleChip[] = []
-  if (Number(r.isCanLoad) === 1) out.push({ kind: 'copy', label: `复制${r.loadPrice ?? ''}元` })
-  if (Number(r.isCanSellCopyright) === 1) out.push({ kind: 'copyright', label: `版权${r.sellCopyrightPrice ?? ''}元` })
+  if (Number(r.isCanLoad) === 1) out.push({ kind: 'copy', label: `复制${yuanText(r.loadPrice)}元` })
+  if (Number(r.isCanSellCopyright) === 1) out.push({ kind: 'copyright', label: `版权${yuanText(r.sellCopyrightPrice)}元` })
   return out
 }

@@ -66,8 +66,8 @@ describe('works cards', () => {
     const card = (id: string) => w.get(`[data-id="${id}"]`)
     expect([card('a').get('.works-one__likes').text(), card('a').get('.works-one__views').text()]).toEqual(['0', '0'])
     expect(card('a').findAll('.works-one__sale')).toHaveLength(0)
-    expect(card('b').findAll('.works-one__sale').map((c) => c.text())).toEqual(['复制12.5元', '版权800元'])
-    expect(card('c').findAll('.works-one__sale').map((c) => c.text())).toEqual(['复制3元'])
+    expect(card('b').findAll('.works-one__sale').map((c) => c.text())).toEqual(['复制12.50元', '版权800.00元'])
+    expect(card('c').findAll('.works-one__sale').map((c) => c.text())).toEqual(['复制3.00元'])
   })
 
   it.each([

@@ -14,6 +14,8 @@ describe('stored payment record', () => {
     ['a numeric text price', { price: '12.30', type: 'qggqsy', option: { adId: 1 } }, 1230],
     ['a number price', { price: 1888, type: 'rzfws', option: {} }, 188800],
     ['a price with float noise', { price: 0.1 + 0.2, type: 'zemobi', option: { id: 1 } }, 30],
+    // half a fen goes up as written, like the provider's sheet shows it
+    ['a price of half a fen', { price: 1.005, type: 'qggqsy', option: {} }, 101],
   ])('reads %s in fen', (_label, stored, fen) => {
     expect(readPayOrder(stored)?.priceFen).toBe(fen)
   })

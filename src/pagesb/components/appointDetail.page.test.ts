@@ -222,6 +222,15 @@ describe("buyer's appointment page", () => {
     expect(o2.text()).not.toContain('作品交易')
   })
 
+  it('shows each work’s fee with two decimals', async () => {
+    holdToken('member')
+    const order = seeded(6)
+    const entries = [88, 1.005, '12.5'].map((amount, i) => ({ id: `e${i}`, status: 1, amount, workInfo: { id: `w${i}`, name: `作品${i}`, cover: '' } }))
+    fakes.standin.override('GET', '/web/vrCreatorOrder/getById', () => ({ code: 200, msg: '', data: { id: order.id, status: 6, serviceType: [5], workList: entries } }))
+    const o = await openPage(BUY, { id: order.id })
+    expect(workRows(o).map((r) => r.querySelector('.appoint-works__fee')!.textContent)).toEqual(['作品费：￥88.00', '作品费：￥1.01', '作品费：￥12.50'])
+  })
+
   it('keeps what it shows when a read on return fails', async () => {
     const { o } = await open(BUY, 2, 'member')
     tapText(o.el(), '查看报价')

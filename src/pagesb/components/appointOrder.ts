@@ -204,7 +204,7 @@ export function hasWorkEntries(order: Loose<'workList'> | null | undefined): boo
   return list(order?.workList).length > 0
 }
 
-/** Amounts are shown as the server sends them. */
+/** A count as the server sends it (amounts of money go through the money module). */
 export function amountText(v: unknown): string {
   if (v === undefined || v === null) return ''
   return typeof v === 'number' || typeof v === 'string' ? String(v) : ''

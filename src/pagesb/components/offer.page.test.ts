@@ -150,7 +150,7 @@ describe("provider's quote sheet", () => {
 })
 
 describe("buyer's quote sheet", () => {
-  it('sums the lines as a plain number and hides lines of 0', async () => {
+  it('shows each line and the sum with two decimals and hides lines of 0', async () => {
     holdToken('member')
     serveOrder([
       { name: '差旅费', unitPrice: 100, quantity: 1, totalMoney: 100 },
@@ -159,8 +159,9 @@ describe("buyer's quote sheet", () => {
     ])
     const o = await openPage(BUY_OFFER, { id: 'o1' })
     expect(o.el().querySelectorAll('.offer-sheet__row')).toHaveLength(2)
-    expect(o.text()).toContain('单价：200.5')
-    expect(o.text()).toContain('200.5元')
+    const rows = [...o.el().querySelectorAll('.offer-sheet__row')].map((r) => r.textContent?.replace(/\s+/g, ''))
+    expect(rows).toEqual(['差旅费单价：100.00数量：1100.00元', '住宿费单价：200.50数量：1200.50元'])
+    expect(o.el().querySelector('.offer-sheet__fee:not(.offer-sheet__row)')!.textContent?.replace(/\s+/g, '')).toBe('拍摄点备注:每个拍摄点300.00')
     expect(sum(o)).toBe('合计：￥300.50')
   })
 

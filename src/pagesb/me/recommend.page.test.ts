@@ -29,7 +29,7 @@ describe('recommendation records', () => {
     expect(pagesAsked('/web/vrRecommend/getPages1')).toEqual([1])
     expect(cards(o)).toHaveLength(20)
     const first = cards(o)[0]
-    expect(lines(first)).toEqual(['推荐对象手机号137****1000', '赠送奖金0元'])
+    expect(lines(first)).toEqual(['推荐对象手机号137****1000', '赠送奖金--元'])
     await tap(o, first, '展开>')
     expect(lines(cards(o)[0])).toEqual([
       '推荐人手机号13800000002',
@@ -40,8 +40,8 @@ describe('recommendation records', () => {
       expect.stringMatching(/^行业/),
       expect.stringMatching(/^推荐时间\d{4}-/),
       '推荐对象渠道朋友介绍',
-      '平台消费金额0元',
-      '赠送奖金0元',
+      '平台消费金额0.00元',
+      '赠送奖金--元',
     ])
     expect(button(cards(o)[0], '收起>')).toBeDefined()
   })

@@ -18,10 +18,15 @@ describe('phone mask', () => {
 
 describe('record lines', () => {
   it.each([
-    [{}, '0元'],
-    [{ consumeAmount: 0 }, '0元'],
-    [{ consumeAmount: 1500 }, '1500元'],
-  ])('spending of %j shows %s', (r, text) => expect(lineValue(r, 'consumeAmount')).toBe(text))
+    [{}, '0.00元', '--元'],
+    [{ consumeAmount: 0, bonusAmount: 0 }, '0.00元', '0.00元'],
+    [{ consumeAmount: 1500, bonusAmount: '8.5' }, '1500.00元', '8.50元'],
+    [{ consumeAmount: 1.005 }, '1.01元', '--元'],
+    [{ consumeAmount: 'x', bonusAmount: 'x' }, '--元', '--元'],
+  ])('%j shows spending %s and bonus %s', (r, spent, bonus) => {
+    expect(lineValue(r, 'consumeAmount')).toBe(spent)
+    expect(lineValue(r, 'bonusAmount')).toBe(bonus)
+  })
 
   it('shows the phone and the bonus collapsed, all ten lines expanded', () => {
     expect(visibleLines(false).map((l) => l.key)).toEqual(['newPhone', 'bonusAmount'])

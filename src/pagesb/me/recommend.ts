@@ -1,6 +1,8 @@
 /** Recommendation records: line labels per tab, the phone mask and the record handed to the edit page. */
 
 import { isRecord, textOf } from '@/js/record'
+import { toFen, formatFen } from '@/js/money'
+import { FIGURE_UNKNOWN } from '@/js/failureWords'
 
 export type Recommendation = Record<string, unknown>
 
@@ -33,15 +35,17 @@ export function maskPhone(phone: unknown): string {
 }
 
 function amount(v: unknown): string {
-  const n = Number(v)
-  return (Number.isFinite(n) ? String(n) : '0') + '元'
+  const fen = toFen(v)
+  return (Number.isFinite(fen) ? formatFen(fen) : FIGURE_UNKNOWN) + '元'
 }
 
 /** What one line shows for a record. */
 export function lineValue(record: Recommendation, key: string): string {
   const v = record[key]
   if (key === 'newPhone') return maskPhone(v)
-  if (key === 'consumeAmount' || key === 'bonusAmount') return amount(v ?? 0)
+  // a record without spending has spent nothing; the records carry no bonus, which is no figure to show
+  if (key === 'consumeAmount') return amount(v ?? 0)
+  if (key === 'bonusAmount') return amount(v)
   return textOf(v)
 }
 

@@ -28,7 +28,7 @@ describe('wallet', () => {
     const o = await wallet()
     expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('1288.50元')
     expect(o.el().querySelector('.wallet__coins .wallet__amount')!.textContent).toBe('320ZEMO币')
-    expect(o.el().querySelector('.wallet__frozen .wallet__amount')!.textContent).toBe('0元')
+    expect(o.el().querySelector('.wallet__frozen .wallet__amount')!.textContent).toBe('0.00元')
     useStore().setUserInfo({ ...useStore().user, balanceAmount: 5 })
     await o.settle()
     expect(o.el().querySelector('.wallet__balance .wallet__amount')!.textContent).toBe('5.00元')
@@ -62,6 +62,16 @@ describe('wallet', () => {
     expect(got(BILLS)).toHaveLength(2)
   })
 
+  it('shows every bill amount with two decimals and its sign', async () => {
+    fakes.standin.override('POST', '/web/vrPlatformIncome/queryUserPlatformIncome', () => ({
+      code: 200,
+      msg: '',
+      data: { records: [-5, 100, '-30', '+8.5', 1.005, 0].map((incomeAmount, i) => ({ remark: `账单${i}`, incomeAmount, createTime: 't', payType: 1 })), current: 1, pages: 1, total: 6 },
+    }))
+    const o = await wallet()
+    expect(bills(o).map((b) => b.querySelector('.wallet__bill-amount')!.textContent)).toEqual(['-5.00', '100.00', '-30.00', '+8.50', '1.01', '0.00'])
+  })
+
   it('keeps the old lines until the filtered answer arrives, then replaces them whole', async () => {
     const o = await wallet()
     await scrollBills(o)
@@ -77,6 +87,7 @@ describe('wallet', () => {
     release()
     await o.settle()
     expect(bills(o)).toHaveLength(1)
+    expect(bills(o)[0].querySelector('.wallet__bill-amount')!.textContent).toBe('-5.00')
     expect(got(BILLS).at(-1)!.body).toEqual({ pageNum: 1, pageSize: 20, param: { categoryThree: 1 } })
   })
 
@@ -100,8 +111,8 @@ describe('wallet', () => {
 
     fakes.standin.reset()
     await tap(o, buttonIn(sheet(), '请求失败，点击重新加载'))
-    expect([...sheet().querySelectorAll('.wallet__tile')].map((t) => t.textContent)).toEqual(['60ZEMO币6元', '300ZEMO币30元', '680ZEMO币68元', '1280ZEMO币128元'])
-    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：6元')
+    expect([...sheet().querySelectorAll('.wallet__tile')].map((t) => t.textContent)).toEqual(['60ZEMO币6.00元', '300ZEMO币30.00元', '680ZEMO币68.00元', '1280ZEMO币128.00元'])
+    expect(sheet().querySelector('.wallet__payable')!.textContent).toBe('应付金额：6.00元')
   })
 
   it('shows a placeholder, not a bare unit, for a balance and coin count the member record lacks', async () => {
@@ -118,7 +129,7 @@ describe('wallet', () => {
     const o = await wallet()
     await tap(o, buttonIn(o.el(), '购买ZEMO币'))
     const tiles = [...sheet().querySelectorAll<HTMLElement>('.wallet__tile')]
-    expect(tiles.map((t) => t.textContent)).toEqual(['60ZEMO币6元', '300ZEMO币30元', '680ZEMO币68元', '1280ZEMO币128元'])
+    expect(tiles.map((t) => t.textContent)).toEqual(['60ZEMO币6.00元', '300ZEMO币30.00元', '680ZEMO币68.00元', '1280ZEMO币128.00元'])
     await tap(o, tiles[2])
     await tap(o, buttonIn(sheet(), '去支付'))
     expect(fakes.storage.get('orderInfo')).toBeUndefined()

@@ -98,6 +98,10 @@ describe('reading order data', () => {
     ['alipay', 'app_id=a&out_trade_no=T1&total_amount=12.3&subject=%E5%85%85%E5%80%BC', { outTradeNo: 'T1', amount: '12.30', subject: '充值' }],
     ['alipay', 'app_id=a&biz_content=' + encodeURIComponent('{"out_trade_no":"T2","total_amount":"8.00"}') + '&sign=s', { outTradeNo: 'T2', amount: '8.00', subject: '' }],
     ['wxpay', '{"prepayid":"wx1","total_fee":1230}', { outTradeNo: 'wx1', amount: '12.30', subject: '' }],
+    // the payment page shows 1.005 as 1.01: so does the provider's sheet
+    ['alipay', 'out_trade_no=T4&total_amount=1.005', { outTradeNo: 'T4', amount: '1.01', subject: '' }],
+    ['alipay', 'out_trade_no=T5&total_amount=x', { outTradeNo: 'T5', amount: '', subject: '' }],
+    ['wxpay', { prepayid: 'wx3', total_fee: '101' }, { outTradeNo: 'wx3', amount: '1.01', subject: '' }],
     ['wxpay', { prepayid: 'wx2', out_trade_no: 'T3' }, { outTradeNo: 'T3', amount: '', subject: '' }],
   ] as const)('%s %j', (provider, info, order) => {
     expect(readSandboxOrder(provider, info)).toEqual(order)

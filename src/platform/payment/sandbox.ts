@@ -4,20 +4,15 @@ import type { Payment, PayProvider } from './index'
 import { paymentFailure } from './index'
 import { ensurePaySheetStyle, showPaySheet } from './sheet'
 import { isRecord, str } from '@/js/record'
+import { fenText, toFen } from '@/js/money'
 
 const TITLES: Record<PayProvider, string> = { alipay: '支付宝 沙箱', wxpay: '微信支付 沙箱' }
 
 export interface SandboxOrder {
   outTradeNo: string
-  /** yuan with two decimals, "" when the order data names no amount */
+  /** yuan with two decimals, "" when the order data names no amount (Alipay says yuan, WeChat Pay fen) */
   amount: string
   subject: string
-}
-
-function yuanText(v: unknown, fen = false): string {
-  const n = Number(v)
-  if (str(v) === '' || !Number.isFinite(n)) return ''
-  return (fen ? n / 100 : n).toFixed(2)
 }
 
 /** Alipay's order text: a query text whose fields may sit in a `biz_content` JSON record. */
@@ -35,7 +30,7 @@ function readAlipay(info: unknown): SandboxOrder | undefined {
     }
   }
   const outTradeNo = str(fields.out_trade_no)
-  return outTradeNo ? { outTradeNo, amount: yuanText(fields.total_amount), subject: str(fields.subject) } : undefined
+  return outTradeNo ? { outTradeNo, amount: fenText(toFen(fields.total_amount)), subject: str(fields.subject) } : undefined
 }
 
 /** WeChat Pay's order data: a record (or its JSON text) around a prepay id. */
@@ -50,7 +45,7 @@ function readWxpay(info: unknown): SandboxOrder | undefined {
   }
   if (!isRecord(rec)) return undefined
   const outTradeNo = str(rec.out_trade_no) || str(rec.prepayid)
-  return outTradeNo ? { outTradeNo, amount: yuanText(rec.total_fee, true), subject: str(rec.body) } : undefined
+  return outTradeNo ? { outTradeNo, amount: fenText(rec.total_fee), subject: str(rec.body) } : undefined
 }
 
 export function readSandboxOrder(provider: PayProvider, info: unknown): SandboxOrder | undefined {

@@ -88,17 +88,71 @@ describe('providers by tab', () => {
     expect(activeTab(o)).toBe('所有服务商')
   })
 
-  it.each([
-    ['a refused page empties the list', () => fakes.standin.override('POST', LIST, () => ({ code: 500, msg: '系统繁忙' })), 0],
-    ['a lost transfer keeps the list', () => failTransfers('/vrWorks/getPage7'), 8],
-  ])('%s and says nothing', async (_name, breakIt, left) => {
-    const o = await openPage(PATH, { index: '0' })
-    expect(names(o)).toHaveLength(8)
-    breakIt()
-    reachBottom()
-    await o.settle()
-    expect(names(o)).toHaveLength(left)
-    expect(fakes.ui.toasts).toEqual([])
+  describe('a later page that fails', () => {
+    // twenty providers: pages of 8, 8 and 4
+    const PROVIDERS = Array.from({ length: 20 }, (_, i) => ({ id: `p${i + 1}`, nickname: `服务商${i + 1}`, creatorLevel: 3, workNum: i }))
+    const errorRow = (o: OpenedPage) => o.el().querySelector<HTMLElement>('.van-list__error-text')
+
+    it.each([
+      ['refused', 'refuse'],
+      ['lost', 'lose'],
+    ] as const)('%s: keeps the providers shown, shows the error row, and its tap asks that page again until the list is complete', async (_name, how) => {
+      let broken = false
+      fakes.standin.override('POST', LIST, (_c, rec) => {
+        if (broken && how === 'refuse') return { code: 500, msg: '系统繁忙' }
+        const n = (rec.body as { pageNum: number }).pageNum
+        return pageAnswer(PROVIDERS.slice((n - 1) * 8, n * 8), n, 3, PROVIDERS.length)
+      })
+      // lost transfers never reach the stand-in: count what the page asked on the way out
+      let asked = 0
+      failTransfers((url) => {
+        if (!url.includes('/vrWorks/getPage7')) return false
+        asked++
+        return broken && how === 'lose'
+      })
+      const o = await openPage(PATH, { index: '0' })
+      expect(names(o)).toHaveLength(8)
+
+      broken = true
+      reachBottom()
+      await o.settle()
+      expect(names(o)).toEqual(PROVIDERS.slice(0, 8).map((p) => p.nickname))
+      expect(errorRow(o)?.textContent).toBe('请求失败，点击重新加载')
+      expect(fakes.ui.toasts).toEqual([])
+      expect(asked).toBe(2)
+
+      broken = false
+      errorRow(o)!.click()
+      await o.settle()
+      expect(errorRow(o)).toBeNull()
+      expect(names(o)).toEqual(PROVIDERS.slice(0, 16).map((p) => p.nickname))
+      reachBottom()
+      await o.settle()
+      reachBottom()
+      await o.settle()
+      expect(names(o)).toEqual(PROVIDERS.map((p) => p.nickname))
+      expect(asked).toBe(4)
+      expect(sent('POST', LIST).map((b) => b.pageNum)).toEqual(how === 'refuse' ? [1, 2, 2, 3] : [1, 2, 3])
+    })
+
+    it('a first page that fails on another tab shows none of the old tab’s providers, and its retry asks page 1', async () => {
+      const o = await openPage(PATH, { index: '0' })
+      expect(names(o)).toHaveLength(8)
+      fakes.standin.override('POST', LIST, () => ({ code: 500, msg: '系统繁忙' }))
+      tabButtons(o)[1].click()
+      await o.settle()
+      expect(names(o)).toEqual([])
+      expect(errorRow(o)).not.toBeNull()
+      fakes.standin.override('POST', LIST, () => pageAnswer([{ id: 'x', nickname: '实力一', creatorLevel: 4 }], 1, 1))
+      errorRow(o)!.click()
+      await o.settle()
+      expect(names(o)).toEqual(['实力一'])
+      expect(sent('POST', LIST).map((b) => [b.pageNum, b.param.type])).toEqual([
+        [1, 1],
+        [1, 2],
+        [1, 2],
+      ])
+    })
   })
 
   it('gives providers without a site picture the cover of their level', async () => {

@@ -91,6 +91,52 @@ describe('search page', () => {
     ])
   })
 
+  it('pages on with the text that was searched while another is typed, and starts over only when that one is confirmed', async () => {
+    fakes.standin.override('POST', WORKS, (_c, rec) => {
+      const { pageNum, param } = rec.body as { pageNum: number; param: { search: string } }
+      return pageAnswer([{ id: `${param.search}${pageNum}`, type: 1, name: `${param.search}${pageNum}` }], pageNum, 9)
+    })
+    fakes.standin.override('POST', PROVIDERS, (_c, rec) => {
+      const { pageNum, param } = rec.body as { pageNum: number; param: { search: string } }
+      return pageAnswer([{ id: `p${pageNum}`, nickname: `${param.search}服务商${pageNum}`, creatorLevel: 3 }], pageNum, 2)
+    })
+    const o = await openPage(PATH)
+    await search(o, '全景')
+    await type(o, '星空')
+    reachBottom()
+    await o.settle()
+    reachBottom()
+    await o.settle()
+    expect(workNames(o)).toEqual(['全景1', '全景2', '全景3'])
+    expect(sent('POST', WORKS).map((b) => [b.pageNum, b.param.search])).toEqual([
+      [1, '全景'],
+      [2, '全景'],
+      [3, '全景'],
+    ])
+    expect(stored()).toEqual(['全景'])
+
+    // a tab starts its list with the searched text too
+    tabButtons(o)[1].click()
+    await o.settle()
+    expect(providerNames(o)).toEqual(['全景服务商1'])
+    tabButtons(o)[0].click()
+    await o.settle()
+    expect(workNames(o)).toEqual(['全景1'])
+
+    o.el().querySelector<HTMLButtonElement>('.zm-search__cancel')!.click()
+    await o.settle()
+    expect(workNames(o)).toEqual(['星空1'])
+    reachBottom()
+    await o.settle()
+    expect(workNames(o)).toEqual(['星空1', '星空2'])
+    expect(sent('POST', WORKS).slice(4).map((b) => [b.pageNum, b.param.search])).toEqual([
+      [1, '星空'],
+      [2, '星空'],
+    ])
+    expect(sent('POST', PROVIDERS).map((b) => b.param.search)).toEqual(['全景'])
+    expect(stored()).toEqual(['星空', '全景'])
+  })
+
   it('a search with one page of results asks nothing more at the end', async () => {
     fakes.standin.override('POST', WORKS, () => pageAnswer([{ id: 'w', type: 1, name: '全景一' }], 1, 1))
     const o = await openPage(PATH)

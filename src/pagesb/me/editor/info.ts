@@ -33,6 +33,15 @@ export function priceOk(w: WsWork): boolean {
 }
 
 /**
+ * The record as my works lists it once the works service took it: the cards show `sellCopyrightPrice`,
+ * which the service derives from the `copyrightPrice` that was saved.
+ */
+export function asListed(saved: WsWork): WsWork {
+  const price = saved.copyrightPrice
+  return price === undefined || price === null || price === '' ? saved : { ...saved, sellCopyrightPrice: price }
+}
+
+/**
  * Saves the record, hands it to my works through storage and goes back to it; resolves false when
  * the works service did not take it (the page then stays as it is).
  */
@@ -43,6 +52,7 @@ export async function saveAndReturn(record: WsWork): Promise<boolean> {
   } catch {
     return false
   }
+  storeOperated(asListed(record))
   const pages = getCurrentPages()
   await navigateBack()
   const below = pages.at(-2) as (Record<string, unknown> & { route: string }) | undefined

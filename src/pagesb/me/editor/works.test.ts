@@ -180,8 +180,7 @@ describe('my works: folders and list', () => {
     const o = await openMine()
     const [a, b] = cards(o)
     expect(a.textContent).toContain('私密')
-    expect(a.textContent).toContain('版权 88元')
-    expect(a.textContent).toContain('复制 0元')
+    expect(a.querySelector('.my-works__prices')!.textContent).toBe('版权 88.00元复制 0.00元')
     expect(b.textContent).toContain('公开')
     expect(b.className).toContain('my-works__card--shop')
     expect(a.className).not.toContain('my-works__card--shop')
@@ -396,8 +395,32 @@ describe('my works: information and rename', () => {
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pagesb/me/editor/works'])
     expect(wsBodies('/works/create/updateWebWorks').at(-1)).toMatchObject({ description: '新的说明', isCanLoad: 1, isCanSellCopyright: 0, loadPrice: '12.5' })
     expect(cards(o)[1].dataset.work).toBe(id)
-    expect(cards(o)[1].textContent).toContain('复制 12.5元')
+    expect(cards(o)[1].textContent).toContain('复制 12.50元')
     expect(fakes.storage.get<Record<string, unknown>>('opratingWorks')).not.toHaveProperty('token')
+  })
+
+  it.each([
+    ['saved', true],
+    ['refused', false],
+  ])('a copyright price the information page %s is the one the card shows', async (_n, saved) => {
+    const o = await openMine()
+    const copyright = () => [...cards(o)[1].querySelectorAll('.my-works__prices span')].map((s) => s.textContent).filter((t) => t!.startsWith('版权'))
+    const before = copyright()
+    await openSheetOf(o, 1)
+    await tap('作品信息', o.settle)
+    if (!saved) fakes.standin.override('POST', '/works/works/create/updateWebWorks', () => ({ code: 0, msg: 'no' }))
+    const price = document.querySelector<HTMLInputElement>('[data-page="/pagesb/me/editor/info"] [name="copyrightPrice"]')!
+    price.value = '0.01'
+    price.dispatchEvent(new Event('input'))
+    await o.settle()
+    await tap('确定', o.settle)
+    expect(getCurrentPages().at(-1)!.route).toBe(saved ? 'pagesb/me/editor/works' : 'pagesb/me/editor/info')
+    expect(copyright()).toEqual(saved ? ['版权 0.01元'] : before)
+    if (!saved) return
+    // the works service lists the work with that price from then on
+    await tap('更多', o.settle)
+    await tap('全部作品', o.settle)
+    expect(copyright()).toEqual(['版权 0.01元'])
   })
 
   it('renames a work, keeping blanks, and the card shows the new name', async () => {
@@ -509,7 +532,7 @@ describe('my works: upgrades', () => {
     view.querySelector<HTMLElement>('[data-block="ad"] .works-upgrade__go')!.click()
     await o.settle()
     expect(fakes.storage.get('orderInfo')).toBeUndefined()
-    expect(logo.textContent).toContain('应付金额：98元')
+    expect(logo.textContent).toContain('应付金额：98.00元')
     logo.querySelector<HTMLElement>('.works-upgrade__go')!.click()
     await o.settle()
     const id = cards(o)[1].dataset.work

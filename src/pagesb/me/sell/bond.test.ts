@@ -3,20 +3,27 @@ import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { addressText } from '@/platform/location'
 import { holdToken, tapText, topUrl } from '@/pagesb/me/marketTesting'
-import { bondText, readBondQuery } from './bond'
+import { bondPayRecord, bondText, readBondQuery } from './bond'
 import { canClockIn } from './map'
 
 describe('bond query and amount', () => {
   it.each([
-    [{ id: '7', bond: '150.00' }, { orderId: '7', amount: 150 }, '150'],
-    [{ id: '7', bond: '99.5' }, { orderId: '7', amount: 99.5 }, '99.5'],
-    [{ id: 'a%20b', bond: '0.1' }, { orderId: 'a b', amount: 0.1 }, '0.1'],
-    [{ id: '7' }, { orderId: '', amount: 0 }, '0'],
-    [{ bond: '150' }, { orderId: '', amount: 0 }, '0'],
-    [{ id: '7', bond: 'x' }, { orderId: '7', amount: 0 }, '0'],
-  ])('%j reads as %j and shows %s元', (q, state, shown) => {
+    [{ id: '7', bond: '150.00' }, { orderId: '7', fen: 15000 }, '150.00', 150],
+    [{ id: '7', bond: '99.5' }, { orderId: '7', fen: 9950 }, '99.50', 99.5],
+    [{ id: 'a%20b', bond: '0.1' }, { orderId: 'a b', fen: 10 }, '0.10', 0.1],
+    [{ id: '7', bond: '1.005' }, { orderId: '7', fen: 101 }, '1.01', 1.01],
+    // an order whose bond cannot be read: no figure, nothing to pay
+    [{ id: '7', bond: 'x' }, { orderId: '7', fen: null }, '--', null],
+    [{ id: '7', bond: '' }, { orderId: '7', fen: null }, '--', null],
+    [{ id: '7', bond: '-5' }, { orderId: '7', fen: null }, '--', null],
+    // no order at all
+    [{ id: '7' }, { orderId: '', fen: null }, '--', null],
+    [{ bond: '150' }, { orderId: '', fen: null }, '--', null],
+    [{ id: '', bond: '150' }, { orderId: '', fen: null }, '--', null],
+  ])('%j reads as %j, shows %s元 and pays %s', (q, state, shown, price) => {
     expect(readBondQuery(q)).toEqual(state)
-    expect(bondText(state.amount)).toBe(shown)
+    expect(bondText(state)).toBe(shown)
+    expect(bondPayRecord(state)?.price ?? null).toBe(price)
   })
 })
 
@@ -24,7 +31,7 @@ describe('bond page', () => {
   it('hands the bond to the payment page without a return page', async () => {
     holdToken('provider')
     const o = await openPage('/pagesb/me/sell/bond', { id: '100007', bond: '150.00' }, { below: ['/pagesb/me/sell/index'] })
-    expect(o.text()).toContain('应付金额：150元')
+    expect(o.text()).toContain('应付金额：150.00元')
     tapText(o.el(), '同意并缴纳')
     tapText(o.el(), '同意并缴纳')
     await o.settle()
@@ -32,10 +39,20 @@ describe('bond page', () => {
     expect(topUrl()).toBe('/pages/pay/mpay')
   })
 
-  it('shows 0元 without both query keys', async () => {
+  it.each([
+    ['without an order', { bond: '150' }, '没有要缴纳保证金的订单'],
+    ['with a bond nobody knows', { id: '100007', bond: '' }, '应付金额：--元'],
+  ])('%s shows no amount and pays nothing', async (_n, query, said) => {
     holdToken('provider')
-    const o = await openPage('/pagesb/me/sell/bond', { bond: '150' })
-    expect(o.text()).toContain('应付金额：0元')
+    const o = await openPage('/pagesb/me/sell/bond', query, { below: ['/pagesb/me/sell/index'] })
+    expect(o.el().querySelector('.bond-page__amount')!.textContent).toBe(said)
+    expect(o.text()).not.toContain('应付金额：0')
+    const pay = [...o.el().querySelectorAll('button')].find((b) => b.textContent?.trim() === '同意并缴纳')!
+    expect(pay.getAttribute('aria-disabled')).toBe('true')
+    tapText(o.el(), '同意并缴纳')
+    await o.settle()
+    expect(fakes.storage.get('orderInfo')).toBeUndefined()
+    expect(topUrl()).toContain('/pagesb/me/sell/bond')
   })
 })
 

@@ -1,25 +1,29 @@
 import type { Query } from '@/platform/nav'
 import { decoded } from '@/js/record'
-import { fenOf } from '@/js/money'
+import { formatFen, toFen } from '@/js/money'
+import { FIGURE_UNKNOWN } from '@/js/failureWords'
 
 export interface BondState {
+  /** "" when the page was opened without an order */
   orderId: string
-  /** yuan */
-  amount: number
+  /** the server's bond in fen; null when the query names none that can be read */
+  fen: number | null
 }
 
 /** The order and the server's bond, taken only when the query names both. */
 export function readBondQuery(q: Query): BondState {
-  if (q.id === undefined || q.bond === undefined) return { orderId: '', amount: 0 }
-  const n = parseFloat(decoded(q.bond))
-  return { orderId: decoded(q.id), amount: Number.isFinite(n) ? n : 0 }
+  if (q.id === undefined || q.bond === undefined || decoded(q.id) === '') return { orderId: '', fen: null }
+  const fen = toFen(decoded(q.bond))
+  return { orderId: decoded(q.id), fen: Number.isFinite(fen) && fen >= 0 ? fen : null }
 }
 
-/** The amount in its shortest decimal form: 150.00 shows as 150, 99.50 as 99.5. */
-export function bondText(amount: number): string {
-  return String(fenOf(amount) / 100)
+/** The bond with two decimals; a bond nobody knows is not shown as a figure. */
+export function bondText(s: BondState): string {
+  return s.fen === null ? FIGURE_UNKNOWN : formatFen(s.fen)
 }
 
-export function bondPayRecord(s: BondState): { price: number; type: 'yybzj'; option: { orderId: string } } {
-  return { price: s.amount, type: 'yybzj', option: { orderId: s.orderId } }
+/** The payment record of the bond; null unless both the order and its bond are known. */
+export function bondPayRecord(s: BondState): { price: number; type: 'yybzj'; option: { orderId: string } } | null {
+  if (s.orderId === '' || s.fen === null) return null
+  return { price: s.fen / 100, type: 'yybzj', option: { orderId: s.orderId } }
 }

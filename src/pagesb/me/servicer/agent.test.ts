@@ -1,18 +1,18 @@
 import { describe, expect, it } from 'vitest'
-import { agentOrder, amountText, emptyAgentForm, failures, provinces, provinceLabel } from './agent'
+import { agentOrder, emptyAgentForm, failures, provinces, provinceLabel } from './agent'
 
 describe('province amounts', () => {
   it.each([
-    [15000, '1.5万'],
-    [10000, '1万'],
-    [9999, '9999'],
-    [80000, '8万'],
-    [12345, '1.2345万'],
-  ])('%i shows as %s', (amount, text) => expect(amountText(amount)).toBe(text))
+    [15000, '15000.00'],
+    [10000, '10000.00'],
+    [9999, '9999.00'],
+    [12345.6, '12345.60'],
+    ['8000', '8000.00'],
+  ])('%j shows as %s', (amount, text) => expect(provinces([{ id: 1, proxyProvince: 'x', amount, leftSize: 1 }])[0].amountText).toBe(text))
 
   it('labels a province with its amount text and starts unticked', () => {
     const [p] = provinces([{ id: 7, proxyProvince: '湖北省', amount: 15000, leftSize: 5 }])
-    expect(provinceLabel(p)).toBe('湖北省(1.5万元)')
+    expect(provinceLabel(p)).toBe('湖北省(15000.00元)')
     expect(p.ticked).toBe(false)
   })
 

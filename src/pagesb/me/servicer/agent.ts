@@ -1,6 +1,6 @@
 /** The agent application: province quotas, the form's checks and the payment record. */
 import { isEmail, isPoneAvailable } from '@/js/util'
-import { fenOf, formatFen } from '@/js/money'
+import { fenOf, formatFen, yuanText } from '@/js/money'
 
 export interface ProvinceQuota {
   id: number
@@ -27,18 +27,13 @@ export function emptyAgentForm(): AgentForm {
   return { name: '', phone: '', smsCode: '', email: '', company: '', address: '' }
 }
 
-/** 10000 and more in 万, in the shortest decimal form; below that as it stands. */
-export function amountText(amount: number): string {
-  return amount >= 10000 ? `${amount / 10000}万` : String(amount)
-}
-
 export function provinces(data: unknown): Province[] {
   if (!Array.isArray(data)) return []
   return data
     .filter((q): q is ProvinceQuota => typeof q === 'object' && q !== null)
     .map((q) => {
       const amount = Number(q.amount) || 0
-      return { ...q, amount, leftSize: Number(q.leftSize) || 0, ticked: false, amountText: amountText(amount) }
+      return { ...q, amount, leftSize: Number(q.leftSize) || 0, ticked: false, amountText: yuanText(amount) }
     })
 }
 

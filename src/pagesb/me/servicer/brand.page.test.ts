@@ -49,7 +49,7 @@ describe('brand packages page', () => {
 
   it('sums the chosen packages and un-chooses a tapped chosen cell', async () => {
     const o = await openSheet()
-    expect(cell('ad', 0).textContent).toBe('单个作品去广告 30天30元')
+    expect(cell('ad', 0).textContent).toBe('单个作品去广告 30天30.00元')
     expect(total()).toBe('0.00')
     await click(o, cell('ad', 0))
     await click(o, cell('water', 1))

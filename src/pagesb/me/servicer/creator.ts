@@ -3,6 +3,7 @@ import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { textOf } from '@/js/record'
+import { formatFen, toFen } from '@/js/money'
 import { uploadedAddress } from '@/js/webUpload'
 
 export type CreatorRecord = Record<string, unknown>
@@ -53,13 +54,8 @@ export function freeTiles(count: number): number {
 
 /** Leaving a price field: a text becomes its two-decimal form, rounded; an empty field the number 0. */
 export function priceOnBlur(value: unknown): string | number {
-  const t = textOf(value).trim()
-  if (t === '') return 0
-  const n = Number(t)
-  if (!Number.isFinite(n)) return 0
-  // decimal shifting in text avoids the binary error of n * 100 (1.005 rounds up)
-  const rounded = Number(Math.round(Number(`${n}e2`)) + 'e-2')
-  return (Number.isFinite(rounded) ? rounded : n).toFixed(2)
+  const fen = toFen(textOf(value))
+  return Number.isFinite(fen) ? formatFen(fen) : 0
 }
 
 /** Entering a price field: no value or the number 0 empties it; any text stays. */

@@ -56,8 +56,9 @@ describe('dates and prices', () => {
   })
 
   it.each([
-    [{ nowAmount: 199, duration: 730 }, '199/2年'],
-    [{ nowAmount: '99', duration: 180 }, '99/0.4931506849315068年'],
+    [{ nowAmount: 199, duration: 730 }, '199.00/2年'],
+    [{ nowAmount: '99', duration: 180 }, '99.00/0.4931506849315068年'],
+    [{ nowAmount: 1.005, duration: 365 }, '1.01/1年'],
   ])('combo %j reads %s', (c, text) => {
     expect(comboPriceText(c)).toBe(text)
   })

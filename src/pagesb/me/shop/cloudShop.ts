@@ -1,6 +1,7 @@
 import { urls } from '@/api/endpoints'
 import type { PageAnswer, StopInfo } from '@/js/pager'
 import { isRecord, textOf, type Rec } from '@/js/record'
+import { yuanText } from '@/js/money'
 
 export interface ShopEntry {
   id: number | string
@@ -85,7 +86,7 @@ export function photoGateOpen(level: unknown, photoShops: number, unlimited: boo
 }
 
 export function comboPriceText(combo: Rec): string {
-  return `${textOf(combo.nowAmount)}/${Number(combo.duration) / 365}年`
+  return `${yuanText(combo.nowAmount)}/${Number(combo.duration) / 365}年`
 }
 
 export function editorPage(shop: { id: unknown; type?: unknown }): string | null {

@@ -164,17 +164,18 @@ describe('cloud shop manager', () => {
   })
 
   it('sells a combo: asks a choice first, then pays with the balance and closes the sheet', async () => {
-    const o = await manager('provider', { creatorLevel: 2, openshopOvertime: '' })
+    const o = await manager('provider', { creatorLevel: 2, openshopOvertime: '', balanceAmount: 1288.5 })
     await tap(o, buttonIn(o.el(), '创建照片云店'))
     await tap(o, buttonIn(document.body, '199开通无限云店服务'))
     expect(got('/web/vrServiceCombo/getOpenShopComboPages')[0].body).toEqual({ pageNum: 1, pageSize: 5, param: {} })
+    expect(document.querySelector('.cloud-shop__balance')!.textContent).toBe('可用余额：1288.50元')
     const rows = [...document.querySelectorAll<HTMLElement>('.cloud-shop__combo')]
-    expect(rows.map((r) => r.querySelector('.cloud-shop__combo-price')!.textContent)).toEqual(['199/0.2465753424657534年', '359/0.4931506849315068年', '599/1年'])
+    expect(rows.map((r) => r.querySelector('.cloud-shop__combo-price')!.textContent)).toEqual(['199.00/0.2465753424657534年', '359.00/0.4931506849315068年', '599.00/1年'])
     await tap(o, buttonIn(document.body, '去支付'))
     expect(fakes.ui.toasts.at(-1)).toEqual({ title: '请选择套餐', icon: 'none' })
     expect(got('/web/vrOpenshopOrder/openShopService')).toHaveLength(0)
     await tap(o, rows[0])
-    expect(document.querySelector('.cloud-shop__payable')!.textContent).toBe('应付金额：199元')
+    expect(document.querySelector('.cloud-shop__payable')!.textContent).toBe('应付金额：199.00元')
     const payBtn = buttonIn(document.body, '去支付')
     payBtn.click()
     payBtn.click()

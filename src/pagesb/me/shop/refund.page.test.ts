@@ -45,6 +45,17 @@ describe('refund application', () => {
     expect(field(o, 'Amount')!.value).toBe(shown)
   })
 
+  it.each([
+    [22.9, '最多22.90元'],
+    ['88.5', '最多88.50元'],
+    [1.005, '最多1.01元'],
+    [undefined, '最多--元'],
+  ])('says the refund limit %j as %s', async (max, said) => {
+    model({ MaxRefundAmount: max })
+    const o = await apply({ orderId: '9002', itemId: '19002' })
+    expect(field(o, 'Amount')!.parentElement!.querySelector('span:last-child')!.textContent).toBe(said)
+  })
+
   it('offers the return with its quantity, clamped to 1…3', async () => {
     model({})
     const o = await apply({ orderId: '9002', itemId: '19002' })
