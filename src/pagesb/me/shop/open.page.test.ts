@@ -211,7 +211,7 @@ describe('shop menu', () => {
     const o = await openPage('/pagesb/me/shop/index', {}, { below: ['/pages/home/home'] })
     await tap(o, buttonIn(o.el(), row))
     expect(topEntry()?.path).toBe(path)
-    useStore().logout()
+    useStore().clearToken()
     const v = await openPage('/pagesb/me/shop/index', {}, { below: ['/pages/home/home'] })
     await tap(v, buttonIn(v.el(), row))
     expect(topEntry()?.path).toBe('/pages/login/login')
