@@ -126,8 +126,12 @@ for (const file of existing) {
     const mod = known(base)
     if (mod === null) return all
     const now = renamed.get(mod) ?? mod
-    if (now === mod && oldDir === newDir) return all
-    return lead + q + specifierFor(spec, now, newDir) + q
+    // an alias names the same module from anywhere: only a moved module changes it
+    if (now === mod && (oldDir === newDir || spec.startsWith('@/'))) return all
+    let to = now
+    // a folder's index keeps being named by its folder
+    if (to.endsWith('/index') && !/(^|\/)index(\.\w+)?$/.test(spec)) to = to.slice(0, -'/index'.length)
+    return lead + q + specifierFor(spec, to, newDir) + q
   })
   if (next !== text) {
     changedFiles++
