@@ -1,8 +1,8 @@
 import { plainRequest } from '@/api/request'
 import { urls } from '@/api/endpoints'
-import { refusedBy } from '@/js/requestError'
+import { refusedBy } from '@/base/requestError'
 import type { MallAnswer } from '@/types/api'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 export type MallMethod = 'GET' | 'POST' | 'get' | 'post'
 

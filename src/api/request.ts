@@ -1,10 +1,10 @@
 import { http, isRedirect, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
 import { useStore } from '@/store'
-import { signRun } from '@/js/runSign'
+import { signRun } from '@/base/runSign'
 import { config } from '@/config'
-import { REQUEST_REFUSED } from '@/js/failureWords'
-import { RequestError, isRequestError, refusedBy } from '@/js/requestError'
-import { isRecord } from '@/js/record'
+import { REQUEST_REFUSED } from '@/base/failureWords'
+import { RequestError, isRequestError, refusedBy } from '@/base/requestError'
+import { isRecord } from '@/base/record'
 
 export type Header = Record<string, string>
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decrypt } from '@/js/crypto'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
-import { RequestError } from '@/js/requestError'
+import { RequestError } from '@/base/requestError'
 import { brandApply, cashOut, deleteById, getShopbrandapplyPages, getWorksById, pasLoginV1, queryProductByListId, queryRealWork, shutdownByUser } from './web'
 
 const only = (path: string) => {

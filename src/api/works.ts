@@ -1,7 +1,7 @@
 import { plainRequest, storeToken } from '@/api/request'
 import { urls } from '@/api/endpoints'
 import type { WorksAnswer } from '@/types/api'
-import { refusedBy } from '@/js/requestError'
+import { refusedBy } from '@/base/requestError'
 
 export type WorksBody = Record<string, unknown>
 

@@ -1,8 +1,8 @@
 import { config } from '@/config'
-import { decryptWith, encryptWith, signatureWith } from './cipher'
+import { decryptWith, encryptWith, signatureWith } from '@/base/cipher'
 
-export * from './cipher'
-export { signatureText, type DigestOrder, type SignParts } from './signText'
+export * from '@/base/cipher'
+export { signatureText, type DigestOrder, type SignParts } from '@/base/signText'
 
 // The cipher and the signature with this deployment's keys.
 

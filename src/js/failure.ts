@@ -1,8 +1,8 @@
 import { ui } from '@/platform/ui'
-import { failureText, refusalText } from './failureWords'
+import { failureText, refusalText } from '@/base/failureWords'
 
-export * from './failureWords'
-export * from './requestError'
+export * from '@/base/failureWords'
+export * from '@/base/requestError'
 
 /** Toasts the words of a failure (see `failureText`). */
 export function sayFailure(e: unknown, icon: 'none' | 'error' = 'none'): void {

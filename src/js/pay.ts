@@ -1,12 +1,12 @@
 import { api } from '@/api/api'
 import { payment, isPaymentFailure, type PayProvider } from '@/platform/payment'
 import type { ApiAnswer } from '@/types/api'
-import { str } from '@/js/record'
+import { str } from '@/base/record'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { navOpen } from './util'
-import { payProvider } from './payChannels'
-import { refusedBy } from './requestError'
+import { payProvider } from '@/base/payChannels'
+import { refusedBy } from '@/base/requestError'
 
 /** The words for a purchase whose channel was not chosen. */
 export const NO_CHANNEL = '请选择支付方式'

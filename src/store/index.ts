@@ -1,7 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
 import type { UserInfo } from '@/types/user'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 export const STR_TOKEN = 'token'
 export const STR_USER = 'userInfo'

@@ -6,7 +6,7 @@ import { reLaunch } from '@/platform/nav'
 import type { ApiAnswer } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 import { tableOf, send, type Body, type Op } from './build'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 const { get, post, postRecord } = tableOf(urls)
 

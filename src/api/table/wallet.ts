@@ -2,14 +2,14 @@ import { config } from '@/config'
 import { urls } from '@/api/endpoints'
 import { plainRequest } from '@/api/request'
 import type { HttpResponse } from '@/platform/http'
-import { payProvider } from '@/js/payChannels'
+import { payProvider } from '@/base/payChannels'
 import { parseBody } from '@/platform/http/encode'
 import { ui } from '@/platform/ui'
 import { payment, type PaymentSuccess } from '@/platform/payment'
 import { useStore } from '@/store'
 import type { ApiAnswer, Paged } from '@/types/api'
 import { tableOf, isEmptyId, send, type Body, type Id, type Op } from './build'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 

@@ -6,8 +6,8 @@ import { fetchSharedWork, imageStep, shareInfoOf, workLink } from '@/js/share'
 import { ui } from '@/platform/ui'
 import { sayFailure } from '@/js/failure'
 import { useStore } from '@/store'
-import { loadFolderRoot } from '@/pagesb/me/editor/folders'
-import type { FolderRoot } from '@/pagesb/me/editor/works'
+import { loadFolderRoot } from '@/js/folders'
+import type { FolderRoot } from '@/js/myWorks'
 import { createBody, emptyForm, isReady, type Choice, type Label, type MakeForm } from './make'
 
 /** The make form's choices (categories by type, labels, folders) and its submission. */

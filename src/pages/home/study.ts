@@ -1,5 +1,5 @@
 import DOMPurify from 'dompurify'
-import { textOf } from '@/js/record'
+import { textOf } from '@/base/record'
 
 /** An article as the article page shows it. */
 export interface ArticleDetail {

@@ -1,6 +1,6 @@
 /** Recommendation records: line labels per tab, the phone mask and the record handed to the edit page. */
 
-import { isRecord, textOf } from '@/js/record'
+import { isRecord, textOf } from '@/base/record'
 
 export type Recommendation = Record<string, unknown>
 

@@ -3,7 +3,7 @@ import { http, isTransferError } from '../http'
 import type { Payment, PayProvider } from './index'
 import { paymentFailure } from './index'
 import { ensurePaySheetStyle, showPaySheet } from './sheet'
-import { isRecord, str } from '@/js/record'
+import { isRecord, str } from '@/base/record'
 
 const TITLES: Record<PayProvider, string> = { alipay: '支付宝 沙箱', wxpay: '微信支付 沙箱' }
 

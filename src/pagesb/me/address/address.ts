@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
 import { plainRequest } from '@/api/request'
-import { listOf, textOf, type Rec } from '@/js/record'
+import { listOf, textOf, type Rec } from '@/base/record'
 
 export interface Region {
   id: number | string

@@ -1,7 +1,7 @@
 import { FORM_TYPE, worksRequest } from '@/api/works'
 import { urls } from '@/api/endpoints'
-import { isRequestError } from '@/js/requestError'
-import { isRecord } from '@/js/record'
+import { isRequestError } from '@/base/requestError'
+import { isRecord } from '@/base/record'
 
 export type MoveKind = 'transfer' | 'copy'
 

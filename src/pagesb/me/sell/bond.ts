@@ -1,6 +1,6 @@
 import type { Query } from '@/platform/nav'
-import { decoded } from '@/js/record'
-import { fenOf } from '@/js/money'
+import { decoded } from '@/base/record'
+import { fenOf } from '@/base/money'
 
 export interface BondState {
   orderId: string

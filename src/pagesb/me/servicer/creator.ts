@@ -1,8 +1,8 @@
 /** The provider profile record of the trial application: defaults, price fields, completeness, save body. */
 import { uploadOne } from '@/api/uploads'
 import { media } from '@/platform/media'
-import { textOf } from '@/js/record'
-import { uploadedAddress } from '@/js/webUpload'
+import { textOf } from '@/base/record'
+import { uploadedAddress } from '@/base/webUpload'
 
 export type CreatorRecord = Record<string, unknown>
 

@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
 import type { PageAnswer, StopInfo } from '@/js/pager'
-import { isRecord, textOf, type Rec } from '@/js/record'
+import { isRecord, textOf, type Rec } from '@/base/record'
 
 export interface ShopEntry {
   id: number | string

@@ -1,11 +1,11 @@
-import { formatFen, toFen } from '@/js/money'
+import { formatFen, toFen } from '@/base/money'
 import { getShopData, type MallMethod } from '@/api/mall'
 import { uploadOne, uploadShopPicture } from '@/api/uploads'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
-import { isRecord, textOf, type Rec } from '@/js/record'
-import { uploadedAddress } from '@/js/webUpload'
+import { isRecord, textOf, type Rec } from '@/base/record'
+import { uploadedAddress } from '@/base/webUpload'
 
 /** The looser test some mall answers get: `success` holds anything but 0, false, the empty text or nothing. */
 export function hasSuccessFlag(answer: unknown): boolean {
