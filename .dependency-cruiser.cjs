@@ -62,6 +62,14 @@ module.exports = {
       to: { path: '^src/platform/nav/' },
     },
     {
+      name: 'one-way-to-the-servers',
+      comment: 'every request goes through the one request client (src/api/request.ts) and its tables',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/api/request\\.ts$', '^src/platform/', TEST] },
+      // the query and body encoders are plain text helpers
+      to: { path: '^src/platform/http/', pathNot: '^src/platform/http/encode\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
       name: 'only-tests-import-the-standin',
       severity: 'error',
       from: { path: '^src/', pathNot: TEST },

@@ -54,6 +54,7 @@ describe('the import rules', () => {
     ['a helper that imports the app', { 'src/base/words.ts': "import { call } from '@/api/call'\nexport const WORDS = String(call)\n" }, 'base-imports-nothing-of-the-app'],
     ['the API importing a page', { 'src/api/call.ts': "import { page } from '@/pages/page'\nexport const call = () => page\n" }, 'api-imports-below'],
     ['the store navigating', { 'src/platform/nav/index.ts': 'export const go = 1\n', 'src/store/index.ts': "import { go } from '@/platform/nav'\nexport const s = go\n" }, 'store-does-not-navigate'],
+    ['a request set that goes around the client', { 'src/platform/http/index.ts': 'export const http = {}\n', 'src/api/call.ts': "import { http } from '@/platform/http'\nexport const call = () => http\n" }, 'one-way-to-the-servers'],
     ['app code importing the stand-in', { 'standin/app.ts': 'export const x = 1\n', 'src/pages/page.ts': "import { x } from '../../standin/app'\nexport const page = x\n" }, 'only-tests-import-the-standin'],
   ])('fail on %s and name the rule', async (_label, planted, rule) => {
     const r = await cruise({ ...CLEAN, ...planted })
