@@ -42,3 +42,13 @@ export function answerWords(answer: unknown): string {
 export function refusedBy(answer: unknown): RequestError {
   return new RequestError('refused', { words: answerWords(answer), code: isRecord(answer) ? answer.code : undefined, answer })
 }
+
+/**
+ * The answer of a call once the server carried it out (code 200, the web API's; another test for other
+ * envelopes); rejects with the refusal it stands for otherwise, so that one catch hears every failure.
+ */
+export async function accepted<T>(pending: Promise<T>, done: (answer: T) => boolean = (a) => isRecord(a) && a.code === 200): Promise<T> {
+  const answer = await pending
+  if (!done(answer)) throw refusedBy(answer)
+  return answer
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { cashOut } from '@/api/web'
 import { queryWebWorks } from '@/api/works'
-import { RequestError, failureText, refusedBy, refusalText, sayFailure } from './failure'
+import { RequestError, accepted, failureText, refusedBy, refusalText, sayFailure } from './failure'
 
 const NETWORK = '网络异常，请求发送失败，请检查网络'
 const NO_WORDS = '请求失败，请稍后重试'
@@ -56,6 +56,17 @@ describe('the words of a failure', () => {
     ['refused', { code: 0 }, NO_WORDS],
   ] as const)('a request that failed as %s with %o says %s', (kind, detail, want) => {
     expect(failureText(new RequestError(kind, detail))).toBe(want)
+  })
+
+  it.each([
+    ['code 200', { code: 200, data: 1 }, null],
+    ['another code', { code: 500, msg: '不能预约自己' }, '不能预约自己'],
+    ['the text "200"', { code: '200', msg: '' }, NO_WORDS],
+    ['no answer record', undefined, NO_WORDS],
+  ])('an answer with %s is accepted or refused with its words', async (_n, answer, words) => {
+    const got: unknown = await accepted(Promise.resolve(answer)).catch((e: unknown) => e)
+    if (words === null) expect(got).toBe(answer)
+    else expect(failureText(got)).toBe(words)
   })
 
   it('says the words of the answer a refusal was made from', () => {

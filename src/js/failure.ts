@@ -1,5 +1,6 @@
 import { ui } from '@/platform/ui'
 import { failureText, refusalText } from '@/base/failureWords'
+import { accepted } from '@/base/requestError'
 
 export * from '@/base/failureWords'
 export * from '@/base/requestError'
@@ -20,9 +21,7 @@ export function sayRefusal(answer: unknown, icon: 'none' | 'error' = 'none'): vo
  */
 export async function doneOrSaid<T extends { code?: unknown } | undefined>(pending: Promise<T>): Promise<T | null> {
   try {
-    const answer = await pending
-    if (answer?.code === 200) return answer
-    sayRefusal(answer)
+    return await accepted(pending)
   } catch (e) {
     sayFailure(e)
   }
