@@ -66,6 +66,32 @@ test.describe('my works', () => {
     await expect(panel.locator('img')).toHaveAttribute('src', /\/oss\/demo\/poster\/\d+\.jpg$/)
   })
 
+  test('two different panoramas of one name picked together in one millisecond stay two pictures', async ({ page }) => {
+    await resetStandin(page, { slicingMs: 0 })
+    // every upload's clock reads the same millisecond, as when both keys are made at once
+    await page.clock.setFixedTime(new Date('2026-05-12T09:30:15.000Z'))
+    await signedInAt(page, { token: TOKEN })
+    await page.goto('/#/pages/home/make')
+    const make = visiblePage(page, '/pages/home/make')
+    const locations: string[] = []
+    page.on('request', (r) => {
+      if (r.url().endsWith('/cus/resource/upLoadImgsMain')) locations.push((r.postDataJSON() as { location: string }).location)
+    })
+    const chooser = page.waitForEvent('filechooser')
+    await make.getByRole('button', { name: '本地上传(高清)' }).tap()
+    const pier = Buffer.from(panoramaJpeg('pier', 800, 400) as Uint8Array)
+    const dawn = Buffer.from(panoramaJpeg('dawn', 800, 400) as Uint8Array)
+    await (await chooser).setFiles([
+      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: pier },
+      { name: 'IMG_0001.jpg', mimeType: 'image/jpeg', buffer: dawn },
+    ])
+    await expect(make.locator('.make__tile')).toHaveCount(2)
+    await expect.poll(() => locations.length, { timeout: 15_000 }).toBe(2)
+    expect(new Set(locations).size).toBe(2)
+    const stored = await Promise.all(locations.map(async (l) => Buffer.from(await (await page.request.get(l)).body())))
+    expect(stored.map((b) => (b.equals(pier) ? 'pier' : b.equals(dawn) ? 'dawn' : 'other')).sort()).toEqual(['dawn', 'pier'])
+  })
+
   test('a panorama picked from the phone keeps its own name on its tile, in the upload and in the library', async ({ page }) => {
     await resetStandin(page, { slicingMs: 0 })
     await signedInAt(page, { token: TOKEN })

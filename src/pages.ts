@@ -1,5 +1,8 @@
 import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
 import { saidOnFailure } from '@/platform/ui'
+import { otherPagesReady } from './otherPages'
+
+export { setBeforeOtherPages, withPageServices } from './otherPages'
 
 export const APP_NAME = 'ZEMO云世界'
 export const ENTRY_PAGE = '/pages/home/home'
@@ -70,19 +73,8 @@ export const TAB_PATHS = new Set<string>(TAB_BAR.map((t) => t.path))
 // The entry page's chunk is asked for at once; the other pages' loaders (with the lists of what each
 // chunk imports) sit in a chunk of their own, fetched when the first other page opens or ahead of need.
 const loadEntryPage = () => import('./pages/home/home.vue')
-let beforeOtherPages: () => Promise<unknown> = () => Promise.resolve()
-const loadPageFiles = () => Promise.all([import('./pageFiles'), beforeOtherPages()]).then(([m]) => m)
-
-/** What the pages beyond the entry page need before the first of them opens; start-up sets it. */
-export function setBeforeOtherPages(wait: () => Promise<unknown>): void {
-  beforeOtherPages = wait
-}
+const loadPageFiles = () => Promise.all([import('./pageFiles'), otherPagesReady()]).then(([m]) => m)
 const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPageFile(path))
-
-/** A part of the entry page that uses what the pages beyond it need (the picture service). */
-export function withPageServices<T>(load: () => Promise<T>): () => Promise<T> {
-  return () => Promise.all([load(), beforeOtherPages()]).then(([m]) => m)
-}
 
 /** The other pages' loaders, so the first page opened after the home tab waits for one file, not two. */
 export const pageLoaders = loadPageFiles

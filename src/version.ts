@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { http } from '@/platform/http'
+import { getAppVersion } from '@/api/works'
 import { runtime } from '@/platform/runtime'
 import { entryPath, onStackChange, topEntry } from '@/platform/nav/stack'
 import { ui } from '@/platform/ui'
@@ -39,12 +39,7 @@ export async function checkVersion(): Promise<void> {
   const platform = runtime.systemInfo().platform
   let answer: unknown
   try {
-    const res = await http.request({
-      url: config.BaseUrl + '/app/appversion/getAppVersion',
-      method: 'POST',
-      data: { type: platform === 'android' ? 1 : 2 },
-    })
-    answer = res.data
+    answer = await getAppVersion(platform === 'android' ? 1 : 2)
   } catch {
     return
   }

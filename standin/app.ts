@@ -13,7 +13,7 @@ import { lastSms } from './roles/web/codes'
 import { mountWeb } from './roles/web'
 import { mountWorks } from './roles/works'
 import { loadKeys, type StandinKeys } from './settings'
-import { createState } from './state'
+import { seedState as createState } from './fixtures'
 import { ObjectFiles } from './objectStore'
 import { withLongTexts } from './longTexts'
 

@@ -1,24 +1,9 @@
 import { Client } from '@stomp/stompjs'
 import WebSocket from 'ws'
 import type { Log, StandinContext } from './context'
-import { SAY_EXCHANGE, type Broker } from './roles/broker'
+import { SAY_EXCHANGE, ownBrokerPublisher, type Broker, type CommentPublisher } from './roles/broker'
 
-/** Where the stand-in sends each new comment: its own broker, or the platform's kind of broker (RabbitMQ). */
-export interface CommentPublisher {
-  publish(comment: Record<string, unknown>): void
-  /** whether a comment published now goes out */
-  readonly ready: boolean
-  close(): Promise<void>
-}
-
-/** The stand-in's own broker: every open comment subscription gets the comment. */
-export function ownBrokerPublisher(broker: Broker): CommentPublisher {
-  return {
-    publish: (comment) => void broker.publish(SAY_EXCHANGE, JSON.stringify(comment)),
-    ready: true,
-    close: () => Promise.resolve(),
-  }
-}
+export { ownBrokerPublisher, type CommentPublisher }
 
 export interface RabbitSettings {
   /** web-STOMP address, e.g. ws://127.0.0.1:15674/ws */

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { getShopData } from '@/api/mall'
 import { DEMO_ACCOUNTS } from './fixtures'
-import { raw, works } from './testing'
+import { raw, works } from './test/support'
 
 const { member } = DEMO_ACCOUNTS
 const userkey = () => fakes.standin.ctx.state.users.find((u) => u.id === member.userId)!.userkey

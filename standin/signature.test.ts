@@ -6,7 +6,7 @@ import { encryptWith, signatureWith } from '@/js/crypto'
 import { DEMO_ACCOUNTS } from './fixtures'
 import { loadKeys } from './settings'
 import { signedHeaders } from './signature'
-import { raw, signInAs, web } from './testing'
+import { raw, signInAs, web } from './test/support'
 
 const member = DEMO_ACCOUNTS.member
 

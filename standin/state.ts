@@ -1,5 +1,4 @@
 import type { DiskObject } from './objectStore'
-import { seedState } from './fixtures'
 
 /** A member of the platform. Money in fen; passwords only as salted hashes. */
 export interface User {
@@ -397,11 +396,6 @@ export interface State {
   /** issued mall signatures, so a signature is good for one call */
   mallSigns: Map<string, number>
   seq: number
-}
-
-/** A fresh copy of the demo data; `origin` is where the stand-in serves its pictures. */
-export function createState(origin: string): State {
-  return seedState(origin)
 }
 
 /** Next id of any record; ids are numeric texts, unique across the state. */

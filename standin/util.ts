@@ -25,7 +25,7 @@ export function yuan(fen: number): number {
 }
 
 /** Yuan as the app sends it (number or text) to fen, half a fen up as the digits are written; NaN when it is no amount. */
-export { toFen } from '../src/js/money'
+export { toFen } from '../src/base/money'
 
 function pad(n: number): string {
   return n < 10 ? `0${n}` : String(n)

@@ -51,21 +51,21 @@ describe('signed mall call', () => {
   ])('rejects and leaves the shop host alone when %s', async (_n, answer, text) => {
     signs(answer)
     fakes.standin.override('GET', '/shop/api/x', () => ({ success: true }))
-    await expect(getShopData('/api/x', { id: 1 })).rejects.toEqual({ type: 'error', text, step: 'sign' })
+    await expect(getShopData('/api/x', { id: 1 })).rejects.toMatchObject({ kind: 'refused', words: text })
     expect(at('/shop/api/x')).toHaveLength(0)
   })
 
   it('rejects and leaves the shop host alone when the signing transfer fails', async () => {
     failTransfers(SIGN)
     fakes.standin.override('GET', '/shop/api/x', () => ({ success: true }))
-    await expect(getShopData('/api/x', { id: 1 })).rejects.toMatchObject({ type: 'error', step: 'sign' })
+    await expect(getShopData('/api/x', { id: 1 })).rejects.toMatchObject({ name: 'RequestError', kind: 'lost' })
     expect(at('/shop/api/x')).toHaveLength(0)
   })
 
   it('rejects when the shop transfer fails', async () => {
     signs()
     failTransfers('/shop/')
-    await expect(getShopData('/api/x', { id: 1 })).rejects.toMatchObject({ type: 'error', step: 'shop' })
+    await expect(getShopData('/api/x', { id: 1 })).rejects.toMatchObject({ name: 'RequestError', kind: 'lost' })
   })
 })
 

@@ -3,7 +3,9 @@ import { config } from '@/config'
 import { decrypt, signature } from '@/js/crypto'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
-import { CANCEL_REJECT, FAIL_REJECT, Request, createRequestInstance, mayCarryToken, request } from './request'
+import { RequestError } from '@/base/requestError'
+import { failureText } from '@/base/failureWords'
+import { Request, createRequestInstance, mayCarryToken, plainRequest, request } from './request'
 import { queryWebWorks } from './works'
 
 const ECHO = '/web/test/echo'
@@ -79,7 +81,7 @@ describe('development host over plain http', () => {
   it('is refused before anything is sent when not in the stand-in', async () => {
     ;(config as { standin: boolean }).standin = false
     signIn('tok-secret')
-    await expect(request.request({ url: '/api/x', method: 'POST', baseUrl: config.devUrl })).rejects.toEqual(CANCEL_REJECT)
+    await expect(request.request({ url: '/api/x', method: 'POST', baseUrl: config.devUrl })).rejects.toMatchObject({ kind: 'refused', words: '请求未通过验证,检查是否登录或者数据正确' })
     expect(fakes.standin.received).toHaveLength(0)
   })
 })
@@ -113,19 +115,22 @@ describe('answers', () => {
     await expect(request.request({ url: '/test/echo', method: 'POST' })).resolves.toEqual({ error: 'boom' })
   })
 
-  it('rejects a failed transfer with the failure record', async () => {
+  it('rejects a failed transfer as lost, with the network words', async () => {
     failTransfers(ECHO)
-    const p = request.request({ url: '/test/echo', method: 'POST' })
-    await expect(p).rejects.toEqual(FAIL_REJECT)
-    await expect(p).rejects.toEqual({ type: 'error', text: '网络异常，请求发送失败，请检查网络' })
+    const e: unknown = await request.request({ url: '/test/echo', method: 'POST' }).catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(RequestError)
+    expect(e).toMatchObject({ kind: 'lost' })
+    expect(failureText(e)).toBe('网络异常，请求发送失败，请检查网络')
   })
 
-  it('rejects with the call’s own failure record when it brings one', async () => {
-    failTransfers(ECHO)
-    await expect(request.request({ url: '/test/echo', method: 'POST', failReject: { type: 'error', text: 'mine' } })).rejects.toEqual({
-      type: 'error',
-      text: 'mine',
-    })
+  it.each([
+    ['a text', (c: { text: (t: string, s: number) => Response }) => c.text('<html>502</html>', 502)],
+    ['an empty body', (c: { text: (t: string, s: number) => Response }) => c.text('', 200)],
+    ['a list', () => [1, 2]],
+  ])('rejects an answer that is %s as malformed, on the web API and on the plain client', async (_n, answer) => {
+    fakes.standin.override('POST', ECHO, answer as never)
+    await expect(request.request({ url: '/test/echo', method: 'POST' })).rejects.toMatchObject({ kind: 'malformed' })
+    await expect(plainRequest.request({ baseUrl: 'http://127.0.0.1:7300/web', url: '/test/echo', method: 'POST' })).rejects.toMatchObject({ kind: 'malformed' })
   })
 })
 
@@ -134,20 +139,20 @@ describe('client hooks', () => {
 
   it('refuses when the request hook returns no record, and sends nothing', async () => {
     const c = new Request({ baseUrl: base }, () => null)
-    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toEqual({ text: '请求未通过验证,检查是否登录或者数据正确', type: 'warning' })
+    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toMatchObject({ kind: 'refused', words: '请求未通过验证,检查是否登录或者数据正确' })
     expect(fakes.standin.received).toHaveLength(0)
   })
 
-  it('cancels with the request’s own refusal record', async () => {
-    const c = new Request({ baseUrl: base }, (r) => ({ ...r, mypReqToCancel: true, cancelReject: { type: 'warning', text: 'no' } }))
-    await expect(c.request({ url: '/test/echo' })).rejects.toEqual({ type: 'warning', text: 'no' })
+  it('refuses a request its hook cancels', async () => {
+    const c = new Request({ baseUrl: base }, (r) => ({ ...r, mypReqToCancel: true }))
+    await expect(c.request({ url: '/test/echo' })).rejects.toMatchObject({ kind: 'refused' })
     expect(fakes.standin.received).toHaveLength(0)
   })
 
   it('turns an answer into a failure when the answer hook flags it', async () => {
     echo({ code: 500 })
-    const c = new Request({ baseUrl: base }, undefined, (raw) => ({ status: raw.statusCode, mypReqToReject: true }))
-    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toEqual({ status: 200 })
+    const c = new Request({ baseUrl: base }, undefined, (raw) => ({ status: raw.statusCode, msg: '不行', mypReqToReject: true }))
+    await expect(c.request({ url: '/test/echo', method: 'POST' })).rejects.toMatchObject({ kind: 'refused', words: '不行', answer: { status: 200, msg: '不行' } })
   })
 
   it('sends the default content type unless the call names its own in any case', async () => {
@@ -194,9 +199,11 @@ describe('redirect answers', () => {
 
   it('is a failed transfer for the works service and for a client without a redirect answer', async () => {
     redirect('/works/works/create/queryWebWorks')
-    await expect(queryWebWorks({})).rejects.toMatchObject({ errMsg: 'request:fail redirect' })
+    await expect(queryWebWorks({})).rejects.toMatchObject({ kind: 'redirected' })
     redirect(ECHO)
-    await expect(new Request({ baseUrl: 'http://127.0.0.1:7300/web', failReject: FAIL_REJECT }).request({ url: '/test/echo', method: 'POST' })).rejects.toEqual(FAIL_REJECT)
+    const e: unknown = await new Request({ baseUrl: 'http://127.0.0.1:7300/web' }).request({ url: '/test/echo', method: 'POST' }).catch((x: unknown) => x)
+    expect(e).toMatchObject({ kind: 'redirected' })
+    expect(failureText(e)).toBe('网络异常，请求发送失败，请检查网络')
     expect(fakes.standin.received.map((r) => r.path)).not.toContain('/site/elsewhere')
   })
 })

@@ -1,9 +1,10 @@
 import { http, isRedirect, type HttpMethod, type HttpResponse, type UploadRequest } from '@/platform/http'
 import { useStore } from '@/store'
-import { signRun } from '@/js/runSign'
+import { signRun } from '@/base/runSign'
 import { config } from '@/config'
-import { CANCEL_REJECT, FAIL_REJECT } from '@/js/failureWords'
-import { isRecord } from '@/js/record'
+import { REQUEST_REFUSED } from '@/base/failureWords'
+import { RequestError, isRequestError, refusedBy } from '@/base/requestError'
+import { isRecord } from '@/base/record'
 
 export type Header = Record<string, string>
 
@@ -19,8 +20,6 @@ export interface RequestOptions {
   type?: string
   /** resolve with the raw transfer answer instead of the answer hook's value */
   task?: boolean
-  failReject?: unknown
-  cancelReject?: unknown
   authType?: string
   timeout?: number
   /** set by a request hook: do not send */
@@ -43,19 +42,16 @@ export interface BuiltRequest extends RequestOptions {
 export type RawAnswer = HttpResponse | { statusCode: number; blob: Blob }
 
 export type RequestHook = (req: BuiltRequest) => unknown
+/** Gives the value a call resolves with; throws a RequestError for an answer that is a failure. */
 export type AnswerHook = (raw: RawAnswer, req: BuiltRequest) => unknown
 export type Callback = (rawOrError: unknown) => void
 
 export interface ClientConfig {
   baseUrl: string
   header?: Header
-  cancelReject?: unknown
-  failReject?: unknown
-  /** the body a redirect answer stands for; without one a redirect is a failed transfer */
+  /** the body a redirect answer stands for; without one a redirect fails the call as `redirected` */
   redirectAnswer?: Record<string, unknown>
 }
-
-export { CANCEL_REJECT, FAIL_REJECT }
 
 /** Call headers over defaults; a name given in both (in any case) takes the call's value. */
 function mergeHeaders(defaults: Header, own: Header | undefined): Header {
@@ -67,12 +63,22 @@ function mergeHeaders(defaults: Header, own: Header | undefined): Header {
   return out
 }
 
-/** A small client over the platform's HTTP service with a request hook and an answer hook. */
+/** The failure of a transfer that brought no usable answer. */
+export function transferFailure(e: unknown): RequestError {
+  if (isRequestError(e)) return e
+  return new RequestError(isRedirect(e) ? 'redirected' : 'lost', { cause: e })
+}
+
+/** The request client refused to send: the login or the data do not pass. */
+const notSent = () => new RequestError('refused', { words: REQUEST_REFUSED })
+
+/**
+ * A small client over the platform's HTTP service with a request hook and an answer hook. Every
+ * failure rejects with a RequestError.
+ */
 export class Request {
   readonly baseUrl: string
   readonly header: Header
-  readonly cancelReject: unknown
-  readonly failReject: unknown
   private readonly redirectAnswer?: Record<string, unknown>
 
   constructor(
@@ -85,8 +91,6 @@ export class Request {
   ) {
     this.baseUrl = cfg.baseUrl
     this.header = cfg.header ? { ...cfg.header } : { 'Content-Type': 'application/json;charset=UTF-8' }
-    this.cancelReject = isRecord(cfg.cancelReject) ? { ...cfg.cancelReject } : { ...CANCEL_REJECT }
-    this.failReject = isRecord(cfg.failReject) ? { ...cfg.failReject } : undefined
     this.redirectAnswer = cfg.redirectAnswer
   }
 
@@ -98,10 +102,9 @@ export class Request {
       header: mergeHeaders(this.header, options.header),
     }
     const toSend: unknown = this.requestHook ? await this.requestHook(built) : built
-    if (!isRecord(toSend)) throw this.copy(this.cancelReject)
+    if (!isRecord(toSend)) throw notSent()
     const req = toSend as BuiltRequest
-    if (req.mypReqToCancel) throw this.copy(isRecord(req.cancelReject) ? req.cancelReject : this.cancelReject)
-    delete req.cancelReject
+    if (req.mypReqToCancel) throw notSent()
 
     let raw: RawAnswer
     try {
@@ -114,9 +117,7 @@ export class Request {
       fail?.(e)
       this.onComplete?.(e)
       complete?.(e)
-      if (isRecord(req.failReject)) throw { ...req.failReject }
-      if (isRecord(this.failReject)) throw this.copy(this.failReject)
-      throw e
+      throw transferFailure(e)
     }
 
     let value: unknown
@@ -131,13 +132,9 @@ export class Request {
     if (options.task) return raw as T
     if (isRecord(value) && value.mypReqToReject) {
       delete value.mypReqToReject
-      throw value
+      throw refusedBy(value)
     }
     return value as T
-  }
-
-  private copy(rec: unknown): unknown {
-    return isRecord(rec) ? { ...rec } : rec
   }
 
   private transfer(kind: string, req: BuiltRequest): Promise<RawAnswer> {
@@ -159,6 +156,15 @@ export class Request {
     }
     return http.download({ url: req.url, header: req.header, timeout: req.timeout })
   }
+}
+
+const bodyOf = (raw: RawAnswer): unknown => ('data' in raw ? raw.data : undefined)
+
+/** A JSON answer must be a record; uploads and downloads hand their answer over as it came. */
+function recordAnswer(raw: RawAnswer, req: BuiltRequest): unknown {
+  const body = bodyOf(raw)
+  if ((req.type ?? 'request') === 'request' && !isRecord(body)) throw new RequestError('malformed', { answer: body })
+  return body
 }
 
 /** Values of one run: made when the instance is created, the same on every request after. */
@@ -206,8 +212,6 @@ export function createRequestInstance(): Request {
     {
       baseUrl: config.BastUrl,
       header: { 'content-type': 'application/json' },
-      cancelReject: CANCEL_REJECT,
-      failReject: FAIL_REJECT,
       // a redirect of the web API says the login is no longer valid
       redirectAnswer: { code: 301, msg: '', data: null },
     },
@@ -220,8 +224,8 @@ export function createRequestInstance(): Request {
       req.header.API_KEY = values.apiKey
       return req
     },
-    (raw) => {
-      const body = 'data' in raw ? raw.data : undefined
+    (raw, req) => {
+      const body = recordAnswer(raw, req)
       // only the number: a text "301" is not the server's sign-out
       if (isRecord(body) && body.code === 301) {
         const store = useStore()
@@ -232,5 +236,17 @@ export function createRequestInstance(): Request {
   )
 }
 
-/** The app's one request instance. */
+/** The app's one request instance: the signed web API. */
 export const request: Request = createRequestInstance()
+
+/**
+ * The client of the calls that carry none of the web API's signed headers: the works service, the
+ * mall, the shop host, the object store, the version check and the failure reports. Each call names
+ * its base address and its own headers; nothing else is added.
+ */
+export const plainRequest: Request = new Request({ baseUrl: '', header: {} }, undefined, recordAnswer)
+
+/** The login token as the store holds it, for the calls that carry it themselves. */
+export function storeToken(): string {
+  return useStore().token
+}

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { decrypt } from '@/js/crypto'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
-import { FAIL_REJECT } from './request'
+import { RequestError } from '@/base/requestError'
 import { brandApply, cashOut, deleteById, getShopbrandapplyPages, getWorksById, pasLoginV1, queryProductByListId, queryRealWork, shutdownByUser } from './web'
 
 const only = (path: string) => {
@@ -61,9 +61,11 @@ describe('signed web-API set', () => {
     expect(store.hasLogin).toBe(false)
   })
 
-  it('rejects a failed transfer with the failure record', async () => {
+  it('rejects a failed transfer as lost', async () => {
     failTransfers('/web/vrVipInfo/')
-    await expect(cashOut({ amount: 1 })).rejects.toEqual(FAIL_REJECT)
+    const e: unknown = await cashOut({ amount: 1 }).catch((x: unknown) => x)
+    expect(e).toBeInstanceOf(RequestError)
+    expect(e).toMatchObject({ kind: 'lost' })
   })
 })
 
@@ -86,8 +88,8 @@ describe('brand call set', () => {
     await expect(queryProductByListId({ listGoodsId: '1,2' })).resolves.toEqual({ code: 500, msg: 'x' })
   })
 
-  it('rejects a failed transfer with the platform failure record', async () => {
+  it('rejects a failed transfer as lost', async () => {
     failTransfers('/gw/')
-    await expect(getShopbrandapplyPages({ shopId: 1 })).rejects.toMatchObject({ errMsg: expect.stringContaining('fail') })
+    await expect(getShopbrandapplyPages({ shopId: 1 })).rejects.toMatchObject({ name: 'RequestError', kind: 'lost' })
   })
 })

@@ -1,4 +1,4 @@
-import { http } from '@/platform/http'
+import { plainRequest } from '@/api/request'
 import { worksPaths } from '@/api/worksPaths'
 import { queryDesignWorks, queryRealWork, signed } from '@/api/homeWorks'
 import { config } from '@/config'
@@ -109,13 +109,12 @@ export const webApi = Object.freeze({
 export const GATEWAY = '8083'
 
 /**
- * A plain JSON POST to the mall: no token, no signature. Resolves with the answer body whatever it
- * holds; rejects with the platform's failure record when no answer came.
+ * A plain JSON POST to the mall: no token, no signature. Resolves with the answer body when it is a
+ * record; rejects with a RequestError when no answer came or the answer is no record.
  */
-export async function brandRequest<T = unknown>(path: string, body?: WebBody, type?: string): Promise<T> {
-  const base = type === GATEWAY ? config.hiMallUrl : config.shopUrl
-  const res = await http.request<T>({ url: base + path, method: 'POST', header: { 'content-type': 'application/json' }, data: body ?? {} })
-  return res.data
+export function brandRequest<T = unknown>(path: string, body?: WebBody, type?: string): Promise<T> {
+  const baseUrl = type === GATEWAY ? config.hiMallUrl : config.shopUrl
+  return plainRequest.request<T>({ baseUrl, url: path, method: 'POST', header: { 'content-type': 'application/json' }, data: body ?? {} })
 }
 
 const gateway =

@@ -9,19 +9,19 @@ const answers = (handler: Parameters<typeof fakes.standin.override>[2]) => fakes
 describe('works-service call', () => {
   it.each([
     ['code 1 resolves with the whole answer', { code: 1, msg: '', data: [{ id: 3 }], total: 11 }, { resolves: { code: 1, msg: '', data: [{ id: 3 }], total: 11 } }],
-    ['another code rejects with its msg', { code: 0, msg: '文件夹不存在' }, { rejects: '文件夹不存在' }],
-    ['code "1" as text is a refusal', { code: '1', msg: 'text code', data: [] }, { rejects: 'text code' }],
-    ['a refusal without msg rejects with the empty text', { code: 500 }, { rejects: '' }],
+    ['another code rejects with its msg', { code: 0, msg: '文件夹不存在' }, { rejects: { kind: 'refused', words: '文件夹不存在', code: 0 } }],
+    ['code "1" as text is a refusal', { code: '1', msg: 'text code', data: [] }, { rejects: { kind: 'refused', words: 'text code', code: '1' } }],
+    ['a refusal without msg rejects without words', { code: 500 }, { rejects: { kind: 'refused', words: '', code: 500 } }],
   ])('%s', async (_n, answer, want) => {
     answers(() => answer)
     const p = queryWebWorks({ id: 1, pageNum: 1, pageSize: 10, type: 0 })
     if ('resolves' in want) await expect(p).resolves.toEqual(want.resolves)
-    else await expect(p).rejects.toBe(want.rejects)
+    else await expect(p).rejects.toMatchObject({ name: 'RequestError', ...want.rejects })
   })
 
-  it('treats an answer that is not a JSON record as a refusal and ignores the HTTP status', async () => {
+  it('treats an answer that is not a JSON record as malformed and ignores the HTTP status', async () => {
     answers((c) => c.text('<html>bad gateway</html>', 502))
-    await expect(queryWebWorks({})).rejects.toBe('')
+    await expect(queryWebWorks({})).rejects.toMatchObject({ kind: 'malformed' })
     answers((c) => c.json({ code: 1, data: 'ok' }, 500))
     await expect(queryWebWorks({})).resolves.toEqual({ code: 1, data: 'ok' })
   })
@@ -44,9 +44,9 @@ describe('works-service call', () => {
     expect(fakes.standin.received[0].body).toEqual({ token: '' })
   })
 
-  it('rejects a failed transfer with the platform failure record', async () => {
+  it('rejects a failed transfer as lost', async () => {
     failTransfers('/works/')
-    await expect(worksRequest('/works/create/queryWebWorks', {})).rejects.toMatchObject({ errMsg: expect.stringContaining('request:fail') })
+    await expect(worksRequest('/works/create/queryWebWorks', {})).rejects.toMatchObject({ name: 'RequestError', kind: 'lost' })
   })
 })
 

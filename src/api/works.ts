@@ -1,30 +1,38 @@
-import { http } from '@/platform/http'
-import { storage } from '@/platform/storage'
+import { plainRequest, storeToken } from '@/api/request'
 import { urls } from '@/api/endpoints'
-import { STR_TOKEN } from '@/store'
 import type { WorksAnswer } from '@/types/api'
-import { isRecord } from '@/js/record'
+import { refusedBy } from '@/base/requestError'
 
 export type WorksBody = Record<string, unknown>
 
-function storedToken(): string {
-  const t = storage.get<unknown>(STR_TOKEN)
-  return typeof t === 'string' ? t : ''
+export const JSON_TYPE = 'application/json'
+export const FORM_TYPE = 'application/x-www-form-urlencoded;charset=utf-8;'
+
+export interface WorksCallOptions {
+  /** false: a public call, sent without the token */
+  token?: false
+  /** the body's content type; JSON when not given */
+  contentType?: string
 }
 
 /**
- * One works-service call: the caller's identity travels in the body as `token` (written into the
- * caller's record). Resolves with the whole answer when its code is the number 1; rejects with the
- * answer's `msg` (the empty text when it has none) otherwise, and with the platform's failure record
- * when no answer came.
+ * One works-service call: the caller's identity travels in the body as `token`, the store's (written
+ * into the caller's record). Resolves with the whole answer when its code is the number 1; rejects
+ * with a RequestError otherwise: refused with the answer's `msg`, malformed for an answer that is no
+ * record, lost when no answer came.
  */
-export async function worksRequest<T = unknown>(path: string, body?: WorksBody): Promise<WorksAnswer<T>> {
+export async function worksRequest<T = unknown>(path: string, body?: WorksBody, opts: WorksCallOptions = {}): Promise<WorksAnswer<T>> {
   const record = body ?? {}
-  record.token = storedToken()
-  const res = await http.request({ url: urls.BaseUrl + path, method: 'POST', header: { 'content-type': 'application/json' }, data: record })
-  const answer = res.data
-  if (isRecord(answer) && answer.code === 1) return answer as unknown as WorksAnswer<T>
-  throw isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : ''
+  if (opts.token !== false) record.token = storeToken()
+  const answer = await plainRequest.request<Record<string, unknown>>({
+    baseUrl: urls.BaseUrl,
+    url: path,
+    method: 'POST',
+    header: { 'content-type': opts.contentType ?? JSON_TYPE },
+    data: record,
+  })
+  if (answer.code === 1) return answer as unknown as WorksAnswer<T>
+  throw refusedBy(answer)
 }
 
 /** Pages of a works-service list; 0 for an empty one. */
@@ -54,6 +62,10 @@ export const queryWorksSay = call<unknown[]>('/works/load/queryWorksSay')
 export const addWorksSay = call('/works/load/addWorksSay')
 export const giveALikeToWorksSay = call('/works/load/giveALikeToWorksSay')
 export const givePraiseForWorks = call('/works/load/givePraiseForWorks')
+/** The like of the purchase sheet: the work's id alone, no token. */
+export const praiseWork = (id: unknown) => worksRequest('/works/load/givePraiseForWorks', { id }, { token: false })
+/** The newest version of the app: 1 Android, 2 the other systems; a public call. */
+export const getAppVersion = (type: 1 | 2) => worksRequest<{ submitVersion?: unknown }>(urls.version, { type }, { token: false })
 export const queryAtlasMainWorksV1 = call<unknown[]>('/works/create/queryAtlasMainWorksV1')
 
 /** The works-service call set. */
@@ -70,5 +82,7 @@ export const works = Object.freeze({
   addWorksSay,
   giveALikeToWorksSay,
   givePraiseForWorks,
+  praiseWork,
   queryAtlasMainWorksV1,
+  getAppVersion,
 })

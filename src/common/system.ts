@@ -1,4 +1,4 @@
-import { http } from '@/platform/http'
+import { plainRequest } from '@/api/request'
 import { runtime, type SystemInfo } from '@/platform/runtime'
 import { urls } from '@/api/endpoints'
 
@@ -61,7 +61,7 @@ export const FEED_PATH = '/app_feeds/'
 
 /** Posts a report without the signed headers and looks at no answer; a lost report stays lost. */
 function sendFeed(report: Record<string, unknown>): void {
-  http.request({ url: urls.BastUrl + FEED_PATH, method: 'POST', header: { 'content-type': 'application/json' }, data: report }).catch(() => undefined)
+  plainRequest.request({ baseUrl: urls.BastUrl, url: FEED_PATH, method: 'POST', header: { 'content-type': 'application/json' }, data: report }).catch(() => undefined)
 }
 
 /** Reports a failed platform call, with the device added. */

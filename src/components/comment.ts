@@ -1,4 +1,4 @@
-import { isRecord, str } from '@/js/record'
+import { isRecord, str } from '@/base/record'
 /** One comment as the works service lists it and the broker delivers it. */
 export interface CommentRecord {
   id: number | string

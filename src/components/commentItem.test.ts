@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { nextTick, reactive } from 'vue'
 import { fakes } from '@/test/fakes'
-import { DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { DEMO_ACCOUNTS } from '@/test/mePage'
 import CommentItem from './commentItem.vue'
 import type { CommentRecord } from './comment'
 

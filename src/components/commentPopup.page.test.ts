@@ -3,7 +3,7 @@ import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { config } from '@/config'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 
 function photoWork() {
   const w = fakes.standin.ctx.state.works.find((x) => x.type === 3 && x.listGoodsId.length > 0)!

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 /** A provider as the web API's provider lists deliver it. */
 export interface Provider {

@@ -1,5 +1,5 @@
 import { config } from '@/config'
-import { yuanText } from '@/js/money'
+import { yuanText } from '@/base/money'
 import sy from '@/static/img/service/sy.svg'
 import rz from '@/static/img/service/rz.svg'
 import zy from '@/static/img/service/zy.svg'

@@ -1,6 +1,6 @@
 import { api } from '@/api/api'
 import { config } from '@/config'
-import { http } from '@/platform/http'
+import { praiseWork } from '@/api/works'
 import { navTo } from '@/js/util'
 import { sayFailure, sayRefusal } from '@/js/failure'
 import { useStore } from '@/store'
@@ -42,7 +42,7 @@ export async function fetchTags(r: WorksRecord): Promise<string[] | null> {
 /** Raises the count at once and tells the works service; its answer is not read. */
 export function like(r: WorksRecord): void {
   r.praiseNum = count(r.praiseNum) + 1
-  http.request({ url: config.BaseUrl + '/works/load/givePraiseForWorks', method: 'POST', data: { id: r.id } }).catch(() => {})
+  praiseWork(r.id).catch(() => undefined)
 }
 
 /** Books the author, or the platform's dispatch account when the author is no provider. */

@@ -1,6 +1,6 @@
 import { nextTick, ref, shallowRef, type Component, type Ref } from 'vue'
 import { ui } from '@/platform/ui'
-import { TRANSFER_FAILED } from './failureWords'
+import { TRANSFER_FAILED } from '@/base/failureWords'
 
 /**
  * A part of a page that its first screen does not show (a sheet, a box): its code comes at its first

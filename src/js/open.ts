@@ -46,8 +46,14 @@ export function redirectTo(url: string, login = false): void {
 
 /** Clears the login state and leaves the login page as the only page. */
 export function gotoLogin(): void {
-  useStore().logout()
+  useStore().clearToken()
   reLaunch({ url: LOGIN_PAGE }).catch(refused('gotoLogin', LOGIN_PAGE))
+}
+
+/** Signs out: clears the login state and opens the login page over the current one. */
+export function signOut(): void {
+  useStore().clearToken()
+  navigateTo({ url: LOGIN_PAGE, animationType: 'fade-in', animationDuration: 500 }).catch(() => undefined)
 }
 
 export function switchTabs(url: string): void {

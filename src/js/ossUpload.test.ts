@@ -31,6 +31,10 @@ function storeAccepting(status = 200, policy: unknown = { code: 1, msg: 'ok', da
 
 const picture = (name = 'logo.png', text = 'PNGDATA') => new File([text], name, { type: 'image/png' })
 
+const escaped = (t: string) => t.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')
+/** A key or address of the time and the name with an upload's unique part (11 digits) between them. */
+const keyed = (before: string, after: string) => expect.stringMatching(new RegExp(`^${escaped(before)}\\d{11}${escaped(after)}$`))
+
 describe('object-storage upload', () => {
   it('posts the policy form with the file and resolves with the address', async () => {
     useStore().setToken('tok-7')
@@ -43,7 +47,7 @@ describe('object-storage upload', () => {
     expect(uploads).toEqual([
       {
         fields: {
-          key: 'shop/logo/1700000000123logo.png',
+          key: keyed('shop/logo/1700000000123', 'logo.png'),
           policy: POLICY.policy,
           OSSAccessKeyId: 'AK-1',
           success_action_status: '200',
@@ -53,28 +57,29 @@ describe('object-storage upload', () => {
         file: { part: 'file', fileName: expect.any(String) },
       },
     ])
-    expect(result).toEqual({ name: 'logo.png', ossPath: STORE + 'shop/logo/1700000000123logo.png' })
+    expect(result).toEqual({ name: 'logo.png', ossPath: keyed(STORE + 'shop/logo/1700000000123', 'logo.png') })
+    expect(result.ossPath).toBe(STORE + uploads[0].fields.key)
   })
 
   it('keeps path separators of the name out of the key', async () => {
     const uploads = storeAccepting()
     const result = await ossUpload(picture('../../etc\\evil.png'), { now: () => 5 })
-    expect(uploads[0].fields.key).toBe('shop/logo/5....etcevil.png')
-    expect(result.ossPath).toBe(STORE + 'shop/logo/5....etcevil.png')
+    expect(uploads[0].fields.key).toEqual(keyed('shop/logo/5', '....etcevil.png'))
+    expect(result.ossPath).toBe(STORE + uploads[0].fields.key)
   })
 
   it('percent-encodes the returned address', async () => {
     storeAccepting()
     const result = await ossUpload(picture('风景 #1.png'), { now: () => 5 })
-    expect(result.ossPath).toBe(STORE + 'shop/logo/5%E9%A3%8E%E6%99%AF%20%231.png')
+    expect(result.ossPath).toEqual(keyed(STORE + 'shop/logo/5', '%E9%A3%8E%E6%99%AF%20%231.png'))
     expect(result.name).toBe('风景 #1.png')
   })
 
   it('keys a picture without a name by the time alone', async () => {
     const uploads = storeAccepting()
     const result = await ossUpload(new Blob(['x'], { type: 'image/jpeg' }), { now: () => 42 })
-    expect(uploads[0].fields.key).toBe('shop/logo/42')
-    expect(result).toEqual({ name: '', ossPath: STORE + 'shop/logo/42' })
+    expect(uploads[0].fields.key).toEqual(keyed('shop/logo/42', ''))
+    expect(result).toEqual({ name: '', ossPath: STORE + uploads[0].fields.key })
   })
 
   it('gives two uploads of one picture in different milliseconds different keys', async () => {
@@ -84,6 +89,18 @@ describe('object-storage upload', () => {
     await ossUpload(file, { now: () => t++ })
     await ossUpload(file, { now: () => t++ })
     expect(new Set(uploads.map((u) => u.fields.key)).size).toBe(2)
+  })
+
+  it('gives two pictures of one name uploaded together in one millisecond two keys and two objects', async () => {
+    useStore().setToken('standin-demo-token-10001')
+    const [a, b] = await Promise.all([
+      ossUpload(picture('IMG_1.jpg', 'first'), { now: () => 1700000000000 }),
+      ossUpload(picture('IMG_1.jpg', 'second'), { now: () => 1700000000000 }),
+    ])
+    expect(a.ossPath).not.toBe(b.ossPath)
+    // the test environment's form does not carry the bytes: both keys being held is what shows here
+    const keys = [a, b].map((r) => decodeURIComponent(r.ossPath.slice(STORE.length)))
+    expect(keys.map((k) => fakes.standin.ctx.state.objects.has(k))).toEqual([true, true])
   })
 
   it('reports progress through the platform upload', async () => {
@@ -98,10 +115,10 @@ describe('object-storage upload', () => {
     await expect(ossUpload(picture())).rejects.toThrow('oss上传出错')
   })
 
-  it('fails with "oss上传出错" when the upload gets no answer', async () => {
+  it('fails as a lost connection when the upload gets no answer', async () => {
     storeAccepting()
     failTransfers((u) => u.startsWith(STORE))
-    await expect(ossUpload(picture())).rejects.toThrow('oss上传出错')
+    await expect(ossUpload(picture())).rejects.toMatchObject({ kind: 'lost' })
   })
 
   it('fails with the refusal and uploads nothing when no policy is issued', async () => {
@@ -114,7 +131,7 @@ describe('object-storage upload', () => {
     const uploads = storeAccepting()
     const picked = fakes.media.picture(800, 600, 'shop.jpg')
     const result = await ossUpload(picked, { now: () => 9 })
-    expect(uploads[0].fields).toMatchObject({ key: 'shop/logo/9shop.jpg', name: 'shop.jpg' })
+    expect(uploads[0].fields).toMatchObject({ key: keyed('shop/logo/9', 'shop.jpg'), name: 'shop.jpg' })
     expect(result.name).toBe('shop.jpg')
   })
 
@@ -123,7 +140,7 @@ describe('object-storage upload', () => {
     const picked = fakes.media.picture(3000, 2000, '门店.jpg')
     const result = await ossUpload(picked, { now: () => 3, compress: { quality: 80, maxSizeKB: 500 } })
     expect(fakes.media.compressions).toEqual([expect.objectContaining({ file: picked.file, quality: 80, maxSizeKB: 500 })])
-    expect(uploads[0].fields).toMatchObject({ key: 'shop/logo/3门店.jpg', name: '门店.jpg' })
+    expect(uploads[0].fields).toMatchObject({ key: keyed('shop/logo/3', '门店.jpg'), name: '门店.jpg' })
     expect(result.name).toBe('门店.jpg')
 
     fakes.media.compressionFails = true
@@ -168,7 +185,13 @@ describe('object key and address', () => {
     ['dir', 7, '', 'dir/7'],
     ['a/b', 7, 'x/y\\z.jpg', 'a/b/7xyz.jpg'],
   ])('%s + %i + %s gives %s', (dir, t, name, key) => {
-    expect(objectKey(dir, t, name)).toBe(key)
+    expect(objectKey(dir, t, name, '')).toBe(key)
+  })
+
+  it('puts a part no other upload has between the time and the name', () => {
+    const keys = Array.from({ length: 50 }, () => objectKey('d', 7, 'a.png'))
+    expect(new Set(keys).size).toBe(50)
+    for (const k of keys) expect(k).toMatch(/^d\/7\d{11}a\.png$/)
   })
 
   it('keeps the folder separators of the key in the address', () => {

@@ -1,8 +1,10 @@
 import { config } from '@/config'
-import { http } from '@/platform/http'
+import { plainRequest } from '@/api/request'
+import { worksRequest } from '@/api/works'
 import { media } from '@/platform/media'
-import { useStore } from '@/store'
-import { decoded, isRecord } from '@/js/record'
+import { RequestError, isRequestError } from '@/base/requestError'
+import { decoded, isRecord } from '@/base/record'
+import type { HttpResponse } from '@/platform/http'
 
 export const UPLOAD_POLICY_PATH = '/cus/resource/getUploadPolicy'
 export const OSS_UPLOAD_FAILED = 'oss上传出错'
@@ -81,9 +83,24 @@ async function compressed(data: Blob | string, compress: { quality: number; maxS
   return copy.file ?? copy.path
 }
 
-/** The object key: the policy's folder, "/", the time in ms and the name without path separators. */
-export function objectKey(dir: string, nowMs: number, name: string): string {
-  return `${dir}/${nowMs}${name.replace(/[/\\]/g, '')}`
+// Two uploads of one run in the same millisecond (pictures picked together, the same name) must not
+// meet at one key, nor two runs of one member: a tag of the run and a count of its uploads follow the
+// time, all digits and of fixed width, so the key still reads as the time followed by the name.
+const RUN_TAG = String(Math.floor(Math.random() * 100_000)).padStart(5, '0')
+let uploads = 0
+
+/** The part of a key that no other upload of this run, nor of another run, has. */
+export function uniquePart(): string {
+  uploads += 1
+  return RUN_TAG + String(uploads % 1_000_000).padStart(6, '0')
+}
+
+/**
+ * The object key: the policy's folder, "/", the time in ms, the upload's unique part and the name
+ * without path separators.
+ */
+export function objectKey(dir: string, nowMs: number, name: string, unique: string = uniquePart()): string {
+  return `${dir}/${nowMs}${unique}${name.replace(/[/\\]/g, '')}`
 }
 
 /** The store's upload address always ends with "/", so the key follows it directly. */
@@ -114,45 +131,50 @@ function readPolicy(data: unknown): UploadPolicy | undefined {
   return { dir, policy, accessid, signature }
 }
 
-/** Asks the works service for an upload policy; rejects with its `msg` when refused, or "oss上传出错". */
-export async function getUploadPolicy(token: string): Promise<UploadPolicy> {
-  let res: { data: unknown }
+/** The store's refusal of an upload, in its words. */
+const storeRefused = (answer?: unknown) => new RequestError('refused', { words: OSS_UPLOAD_FAILED, answer })
+
+/**
+ * Asks the works service for an upload policy with the store's token; rejects with a RequestError:
+ * refused in the service's words (or "oss上传出错" without any, or for a policy it cannot use), lost.
+ */
+export async function getUploadPolicy(): Promise<UploadPolicy> {
+  let data: unknown
   try {
-    res = await http.request({ url: config.BaseUrl + UPLOAD_POLICY_PATH, method: 'POST', data: { token } })
-  } catch {
-    throw new Error(OSS_UPLOAD_FAILED)
+    data = (await worksRequest(UPLOAD_POLICY_PATH, {})).data
+  } catch (e) {
+    if (isRequestError(e) && e.kind !== 'lost' && e.kind !== 'redirected' && e.words === '') throw storeRefused(e.answer)
+    throw e
   }
-  const body = isRecord(res.data) ? res.data : {}
-  const policy = Number(body.code) === 1 ? readPolicy(body.data) : undefined
-  if (!policy) throw new Error(typeof body.msg === 'string' && body.msg !== '' ? body.msg : OSS_UPLOAD_FAILED)
+  const policy = readPolicy(data)
+  if (!policy) throw storeRefused(data)
   return policy
 }
 
 /**
  * Uploads one picture straight to object storage under a policy from the works service and resolves
- * with its name and address. Fails with "oss上传出错" when the store does not take the file, and when
- * the policy is refused or the compression fails.
+ * with its name and address. Rejects with a RequestError: refused with "oss上传出错" when the store
+ * does not take the file (or the service's words when it refuses the policy), lost when a transfer
+ * failed; with an Error when the picture cannot be read or compressed.
  */
 export async function ossUpload(picture: Picture, opts: OssUploadOptions = {}): Promise<OssUploadResult> {
   const info = await pictureInfo(picture)
   if (opts.compress) info.data = await compressed(info.data, opts.compress)
-  const policy = await getUploadPolicy(useStore().token)
+  const policy = await getUploadPolicy()
   const key = objectKey(policy.dir, (opts.now ?? Date.now)(), info.name)
   const base = uploadBase()
-  let status: number
-  try {
-    const res = await http.upload({
-      url: base,
-      name: 'file',
-      file: info.data,
-      fileName: info.name || 'file',
-      formData: policyForm(policy, key, info.name),
-      onProgress: opts.onProgress,
-    })
-    status = res.statusCode
-  } catch {
-    throw new Error(OSS_UPLOAD_FAILED)
-  }
-  if (status !== 200) throw new Error(OSS_UPLOAD_FAILED)
+  const res = await plainRequest.request<HttpResponse<string>>({
+    type: 'upload',
+    task: true,
+    baseUrl: base,
+    url: '',
+    header: {},
+    name: 'file',
+    file: info.data,
+    fileName: info.name || 'file',
+    formData: policyForm(policy, key, info.name),
+    onProgress: opts.onProgress,
+  })
+  if (res.statusCode !== 200) throw storeRefused(res.data)
   return { name: info.name, ossPath: objectAddress(base, key) }
 }

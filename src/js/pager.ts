@@ -1,6 +1,6 @@
 import { computed, ref, type Ref } from 'vue'
 import type { ApiAnswer, Paged } from '@/types/api'
-import { LIST_FAILED } from './failureWords'
+import { LIST_FAILED } from '@/base/failureWords'
 
 export type PagerState = 'idle' | 'loading' | 'done' | 'error'
 

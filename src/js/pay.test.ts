@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { useStore } from '@/store'
 import { pay, isPayFailure, type PayFailure } from './pay'
+import { failureText } from './failure'
 
 const PATH = '/vrOpenshopOrder/openShopService'
 const SERVER_PATH = '/web' + PATH
@@ -15,7 +16,6 @@ function sent() {
 }
 
 async function failure(p: ReturnType<typeof pay>): Promise<PayFailure> {
-  if (p === false) throw new Error('the routine sent nothing')
   try {
     await p
   } catch (e) {
@@ -29,8 +29,9 @@ describe('payment routine', () => {
   it.each([
     ['no payType', { comboId: 1 }],
     ['payType 0', { comboId: 1, payType: 0 }],
-  ])('returns false and sends nothing for a body with %s', async (_label, body) => {
-    expect(pay(PATH, body)).toBe(false)
+  ])('rejects as unchosen and sends nothing for a body with %s', async (_label, body) => {
+    const e = await failure(pay(PATH, body))
+    expect([e.kind, e.message]).toEqual(['unchosen', '请选择支付方式'])
     await new Promise((r) => setTimeout(r, 0))
     expect(sent()).toHaveLength(0)
   })
@@ -74,22 +75,21 @@ describe('payment routine', () => {
 
   it('rejects a refused request without touching the provider', async () => {
     answer({ code: 500, msg: '套餐已下架', data: null })
-    const e = await failure(pay(PATH, { comboId: 4, payType: 1 }))
-    expect(e.kind).toBe('refused')
-    expect(e.message).toBe('套餐已下架')
+    const e: unknown = await pay(PATH, { comboId: 4, payType: 1 }).catch((x: unknown) => x)
+    expect(e).toMatchObject({ name: 'RequestError', kind: 'refused', words: '套餐已下架', code: 500 })
     expect(fakes.payment.calls).toHaveLength(0)
   })
 
   it('rejects when no answer comes', async () => {
     failTransfers(SERVER_PATH)
-    const e = await failure(pay(PATH, { comboId: 4, payType: 3 }))
-    expect(e.kind).toBe('transfer')
+    const e: unknown = await pay(PATH, { comboId: 4, payType: 3 }).catch((x: unknown) => x)
+    expect(e).toMatchObject({ name: 'RequestError', kind: 'lost' })
   })
 
   it('sends no payment request when the payment service cannot come, and says the connection is lost', async () => {
     fakes.payment.unavailable = true
-    const e = await failure(pay(PATH, { comboId: 4, payType: 2 }))
-    expect([e.kind, e.message]).toEqual(['transfer', '网络异常，请求发送失败，请检查网络'])
+    const e: unknown = await pay(PATH, { comboId: 4, payType: 2 }).catch((x: unknown) => x)
+    expect(failureText(e)).toBe('网络异常，请求发送失败，请检查网络')
     expect(sent()).toHaveLength(0)
     fakes.payment.unavailable = false
     answer({ code: 200, msg: 'ok', data: { info: 'order' } })

@@ -1,17 +1,19 @@
 import { api } from '@/api/api'
 import { payment, isPaymentFailure, type PayProvider } from '@/platform/payment'
 import type { ApiAnswer } from '@/types/api'
-import { str } from '@/js/record'
+import { str } from '@/base/record'
 import { storage } from '@/platform/storage'
 import { useStore } from '@/store'
 import { navOpen } from './util'
-import { TRANSFER_FAILED } from './failureWords'
+import { payProvider } from '@/base/payChannels'
+import { RequestError, refusedBy } from '@/base/requestError'
+
+/** The words for a purchase whose channel was not chosen. */
+export const NO_CHANNEL = '请选择支付方式'
 
 export type PayFailureKind =
-  /** the server answered with a code other than 200 */
-  | 'refused'
-  /** the request never got an answer */
-  | 'transfer'
+  /** the body names no pay channel: nothing was sent */
+  | 'unchosen'
   /** the user backed out of the provider's sheet */
   | 'cancelled'
   /** the provider reported a failure */
@@ -19,7 +21,10 @@ export type PayFailureKind =
   /** a balance payment the server did not carry out (status other than 1) */
   | 'unpaid'
 
-/** What the payment routine rejects with, so callers can tell a cancel from a refusal. */
+/**
+ * What the payment routine rejects with once the server's part is done or was never asked, so callers
+ * can tell a cancel from a failure. A refused or lost purchase request rejects with its RequestError.
+ */
 export class PayFailure extends Error {
   constructor(
     readonly kind: PayFailureKind,
@@ -71,33 +76,26 @@ export async function refreshUser(): Promise<void> {
   await api.getUserBasisInfo().catch(() => undefined)
 }
 
-export function providerOf(payType: number): PayProvider {
-  return payType === 2 ? 'wxpay' : 'alipay'
-}
-
 /**
  * Pays one purchase without the payment page: posts the body (which names its `payType`) to the
- * purchase endpoint, then lets the phone's payment service take Alipay (1) or WeChat Pay (2); the
- * balance (3) is settled by the answer itself. Resolves with the answer's `data` once paid and the
- * member record has been read again.
- * Returns false, sending nothing, when the body names no pay channel.
+ * purchase endpoint, then lets the phone's payment service of the channel take it; the balance is
+ * settled by the answer itself. Resolves with the answer's `data` once paid and the member record has
+ * been read again. Rejects with a RequestError when the server refused or no answer came, with a
+ * PayFailure otherwise; a body that names no pay channel sends nothing and rejects as `unchosen`.
  */
-export function pay(path: string, body: Record<string, unknown>): false | Promise<PayData> {
+export async function pay(path: string, body: Record<string, unknown>): Promise<PayData> {
   const payType = Number(body?.payType)
-  if (!payType) return false
+  if (!payType) throw new PayFailure('unchosen', NO_CHANNEL)
+  const provider: PayProvider | null = payProvider(payType)
   // a payment the phone's service could not show is never asked for
-  const ready = payType < 3 ? payment.prepare().catch(() => Promise.reject(new PayFailure('transfer', TRANSFER_FAILED))) : Promise.resolve()
-  return ready.then(() => paid(payType, path, body))
-}
-
-function paid(payType: number, path: string, body: Record<string, unknown>): Promise<PayData> {
+  if (provider) await payment.prepare().catch((e: unknown) => Promise.reject(new RequestError('lost', { cause: e })))
   return api.pay<PayData>(path, body).then(
     async (answer) => {
-      if (Number(answer?.code) !== 200) throw new PayFailure('refused', str(answer?.msg), undefined, answer)
+      if (Number(answer?.code) !== 200) throw refusedBy(answer)
       const data = dataOf(answer)
-      if (payType < 3) {
+      if (provider) {
         try {
-          await payment.requestPayment({ provider: providerOf(payType), orderInfo: data.info })
+          await payment.requestPayment({ provider, orderInfo: data.info })
         } catch (e) {
           const cancelled = isPaymentFailure(e) && e.cancelled
           throw new PayFailure(cancelled ? 'cancelled' : 'failed', cancelled ? '已取消支付' : '支付失败', undefined, answer)
@@ -110,10 +108,6 @@ function paid(payType: number, path: string, body: Record<string, unknown>): Pro
         return data
       }
       throw new PayFailure('unpaid', str(answer.msg) || '支付失败', answer.data, answer)
-    },
-    (e: unknown) => {
-      const text = typeof e === 'object' && e !== null ? str((e as { text?: unknown }).text) : ''
-      throw new PayFailure('transfer', text)
     },
   )
 }

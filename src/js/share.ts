@@ -3,7 +3,7 @@ import { getWorksById } from '@/api/web'
 import { clipboard } from '@/platform/clipboard'
 import { share, type ShareInfo, type ShareProvider, type ShareSheetHandle } from '@/platform/share'
 import { makeQr, qrSettings, QR_OK } from '@/platform/share/qr'
-import { textOf } from '@/js/record'
+import { textOf } from '@/base/record'
 import { sayFailure, sayRefusal } from './failure'
 
 export type Channel = 'link' | ShareProvider

@@ -4,6 +4,7 @@ import { useStore } from './index'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
+import { signOut } from '@/js/open'
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
 
@@ -84,10 +85,10 @@ describe('login-state store', () => {
     expect(s.midPopupOpened).toBe(false)
   })
 
-  it('logout clears the state and opens the login page, also when already signed out', async () => {
+  it('signing out clears the state and opens the login page, also when already signed out', async () => {
     const o = await openPage('/pages/home/home')
     const s = useStore()
-    s.logout()
+    signOut()
     await o.settle()
     expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pages/login/login'])
     expect(s.hasLogin).toBe(false)

@@ -1,8 +1,7 @@
 import { defineStore } from 'pinia'
 import { storage } from '@/platform/storage'
-import { navigateTo } from '@/platform/nav'
 import type { UserInfo } from '@/types/user'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 export const STR_TOKEN = 'token'
 export const STR_USER = 'userInfo'
@@ -34,10 +33,6 @@ export const useStore = defineStore('main', {
       this.hasLogin = true
       this.userInfo = record as UserInfo
       queueMicrotask(() => storage.set(STR_USER, record))
-    },
-    logout() {
-      this.clearToken()
-      navigateTo({ url: '/pages/login/login', animationType: 'fade-in', animationDuration: 500 }).catch(() => undefined)
     },
     clearToken() {
       this.hasLogin = false

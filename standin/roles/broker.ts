@@ -4,7 +4,6 @@ import { loadEnv } from 'vite'
 import { WebSocketServer, type RawData, type WebSocket } from 'ws'
 import type { BrokerControl, StandinContext } from '../context'
 import { REPO_ROOT } from '../settings'
-import { ownBrokerPublisher, type CommentPublisher } from '../commentPublisher'
 
 /** What the broker checks a client's CONNECT against. The passcode is never logged or answered. */
 export interface BrokerKeys {
@@ -103,6 +102,23 @@ interface Session {
   buffer: string
   /** subscription id → destination */
   subs: Map<string, string>
+}
+
+/** Where the stand-in sends each new comment: its own broker, or the platform's kind of broker (RabbitMQ). */
+export interface CommentPublisher {
+  publish(comment: Record<string, unknown>): void
+  /** whether a comment published now goes out */
+  readonly ready: boolean
+  close(): Promise<void>
+}
+
+/** The stand-in's own broker: every open comment subscription gets the comment. */
+export function ownBrokerPublisher(broker: Broker): CommentPublisher {
+  return {
+    publish: (comment) => void broker.publish(SAY_EXCHANGE, JSON.stringify(comment)),
+    ready: true,
+    close: () => Promise.resolve(),
+  }
 }
 
 export interface BrokerOptions {

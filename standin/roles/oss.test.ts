@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { DEMO_ACCOUNTS } from '../fixtures'
-import { multipart, raw, works } from '../testing'
+import { multipart, raw, works } from '../test/support'
 
 type Policy = { dir: string; policy: string; accessid: string; signature: string }
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { request } from '@/api/request'
 import type { HttpResponse } from '@/platform/http'
-import { raw, web } from '../testing'
+import { raw, web } from '../test/support'
 import { DEMO_ACCOUNTS } from '../fixtures'
 import { NOTICE_HEADER } from './sandboxPhone'
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { http } from '@/platform/http'
 import { DEMO_ACCOUNTS } from '../fixtures'
-import { ORIGIN, works } from '../testing'
+import { ORIGIN, works } from '../test/support'
 
 const { member, provider, newcomer } = DEMO_ACCOUNTS
 

@@ -3,7 +3,6 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { useStore } from '@/store'
 import { getCurrentPages, idle } from '@/platform/nav'
 import { api } from '@/api/api'
-import { FAIL_REJECT } from '@/api/request'
 
 async function settle(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0))
@@ -179,9 +178,9 @@ describe('answers and failures', () => {
     ['a token-keeping sign-in', () => api.loginPSW('13800000001', 'pw', '', 0)],
     ['the user-record refresh', () => api.getUserBasisInfo()],
     ['the pay request', () => api.pay('/vrZemobi/buy', { id: 1, payType: 3 })],
-  ])('%s rejects with the failure record when no answer comes', async (_label, call) => {
+  ])('%s rejects as lost when no answer comes', async (_label, call) => {
     failTransfers('/web/')
-    await expect(call()).rejects.toEqual(FAIL_REJECT)
+    await expect(call()).rejects.toMatchObject({ name: 'RequestError', kind: 'lost' })
     expect(useStore().token).toBe('')
   })
 })

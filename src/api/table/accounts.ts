@@ -2,13 +2,15 @@ import { urls } from '@/api/endpoints'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { useStore, STR_TOKEN } from '@/store'
-import { gotoLogin } from '@/js/util'
+import { reLaunch } from '@/platform/nav'
 import type { ApiAnswer } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 import { tableOf, send, type Body, type Op } from './build'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 const { get, post, postRecord } = tableOf(urls)
+
+const LOGIN_PAGE = '/pages/login/login'
 
 /** Purpose of an SMS code: 0 trade password and bindings, 1 registration, 2 recovery, 3 sign-in, 4 phone change. */
 export type SmsType = 0 | 1 | 2 | 3 | 4
@@ -104,7 +106,8 @@ export const accounts = {
   loginout: (<T = unknown>() =>
     send<T>({ url: urls.loginOut, method: 'POST', data: {} }).then((answer) => {
       if (codeOf(answer) === 1) {
-        gotoLogin()
+        useStore().clearToken()
+        reLaunch({ url: LOGIN_PAGE }).catch(() => undefined)
         ui.toast({ title: '退出成功', icon: 'success' })
       }
       return answer

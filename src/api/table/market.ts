@@ -2,7 +2,7 @@ import { urls } from '@/api/endpoints'
 import { ui } from '@/platform/ui'
 import type { ApiAnswer, Paged } from '@/types/api'
 import { tableOf, send, type Body, type Id } from './build'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 

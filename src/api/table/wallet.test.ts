@@ -64,7 +64,7 @@ describe('uploadimg', () => {
 
   it('hides the loading indicator when the upload fails', async () => {
     failTransfers('/resources/upload2')
-    await expect(api.uploadimg([new Blob(['1'])], 'x')).rejects.toMatchObject({ errMsg: expect.stringMatching(/fail/) })
+    await expect(api.uploadimg([new Blob(['1'])], 'x')).rejects.toMatchObject({ kind: 'lost' })
     expect(fakes.ui.loading).toBe(false)
   })
 })
@@ -103,6 +103,7 @@ describe('payment hand-over', () => {
   it.each([
     ['a refusal', 1, { code: 500, msg: '订单不存在' }],
     ['pay type 0', 0, { code: 1, msg: '', data: 'order-data' }],
+    ['pay type 3, the balance, which no payment service takes', 3, { code: 1, msg: '', data: 'order-data' }],
   ])('requestPayment resolves with the answer and starts no payment on %s', async (_label, payType, answer) => {
     fakes.standin.override('POST', '/pay/api/web/vr/pay/toPayByApp', () => answer)
     await expect(api.requestPayment(11, payType)).resolves.toEqual(answer)

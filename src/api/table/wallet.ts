@@ -1,20 +1,24 @@
 import { config } from '@/config'
 import { urls } from '@/api/endpoints'
-import { http } from '@/platform/http'
+import { plainRequest } from '@/api/request'
+import type { HttpResponse } from '@/platform/http'
+import { payProvider } from '@/base/payChannels'
 import { parseBody } from '@/platform/http/encode'
 import { ui } from '@/platform/ui'
 import { payment, type PaymentSuccess } from '@/platform/payment'
 import { useStore } from '@/store'
 import type { ApiAnswer, Paged } from '@/types/api'
 import { tableOf, isEmptyId, send, type Body, type Id, type Op } from './build'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 const { get, post, postRecord, postRecordOrEmpty } = tableOf(urls)
 
 const UPLOAD_TIMEOUT = 100_000
 
-function handOver(orderInfo: unknown, payType: number): Promise<PaymentSuccess> {
-  return payment.requestPayment({ provider: payType === 1 ? 'alipay' : 'wxpay', orderInfo })
+/** Hands order data to the phone's payment service of the pay type; a type without one starts nothing. */
+function handOver(orderInfo: unknown, payType: number): Promise<PaymentSuccess> | undefined {
+  const provider = payProvider(payType)
+  return provider ? payment.requestPayment({ provider, orderInfo }) : undefined
 }
 
 /** The pay host answers code 1 for success. */
@@ -50,31 +54,33 @@ export const wallet = {
   spaceBuy: post<[payType: number, vipInfoId: Id]>('spaceBuy', (payType, vipInfoId) => ({ payType, vipInfoId })),
   toPayByApp,
 
-  /** Asks the pay host for the order data and hands it to the phone's payment service (1 Alipay, else WeChat Pay). */
+  /** Asks the pay host for the order data and hands it to the phone's payment service of the pay type. */
   requestPayment<T = unknown>(payOrderId: Id, payType: number): Promise<ApiAnswer<T> | PaymentSuccess> {
     return toPayByApp<T>(payOrderId, payType).then<ApiAnswer<T> | PaymentSuccess>((answer) => {
-      if (isRecord(answer) && answer.code === 1 && payType > 0) return handOver(answer.data, payType)
+      if (isRecord(answer) && answer.code === 1) return handOver(answer.data, payType) ?? answer
       return answer
     })
   },
 
   /** Hands order data to the phone's payment service; without a pay channel nothing starts. */
   requestPay(orderInfo: unknown, payType: number): Promise<PaymentSuccess | undefined> {
-    if (!(payType > 0)) return Promise.resolve(undefined)
-    return handOver(orderInfo, payType)
+    return handOver(orderInfo, payType) ?? Promise.resolve(undefined)
   },
 
   /**
    * Uploads several pictures in one multipart request (parts "files0", "files1", …).
-   * Resolves with the answer parsed as JSON (or its text), rejects with the platform's failure.
+   * Resolves with the answer parsed as JSON (or its text), rejects with a RequestError when no answer came.
    */
   uploadimg<T = unknown>(paths: (Blob | string)[], type?: string): Promise<ApiAnswer<T>> {
     const list = Array.isArray(paths) ? paths : []
     ui.showLoading({ title: '正在上传...', mask: true })
     const [first, ...rest] = list
-    return http
-      .upload({
-        url: urls.BastUrl + urls.upload,
+    return plainRequest
+      .request<HttpResponse<string>>({
+        type: 'upload',
+        task: true,
+        baseUrl: urls.BastUrl,
+        url: urls.upload,
         name: 'files0',
         file: first ?? new Blob([]),
         moreFiles: rest.map((file, i) => ({ name: `files${i + 1}`, file })),

@@ -3,7 +3,7 @@ import { topEntry } from '@/platform/nav'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { APP_SCHEME, marketUrl, openAppSteps } from './h5home'
-import { pageAnswer, reachBottom, sent } from './testing'
+import { pageAnswer, reachBottom, sent } from '@/test/homePage'
 
 const H5 = '/pages/home/h5home'
 

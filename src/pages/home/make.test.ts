@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { getCurrentPages, navState } from '@/platform/nav'
-import { byText, tap, typeInto, wsBodies } from '@/pagesb/me/editor/testing'
+import { byText, tap, typeInto, wsBodies } from '@/test/editorPage'
 import { acceptable, emptyForm, isReady, libraryAdditions, libraryBody, shownName, tagsOf, withSliced, type Material } from './make'
 
 const PAGE = '/pages/home/make'

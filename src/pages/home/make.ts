@@ -2,7 +2,7 @@ import { config } from '@/config'
 import { urls } from '@/api/endpoints'
 import { worksRequest } from '@/api/works'
 import type { LocalImage } from '@/platform/media'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 /** One panorama of the make form. */
 export interface Material {

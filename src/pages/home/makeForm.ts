@@ -3,11 +3,11 @@ import { urls } from '@/api/endpoints'
 import { queryAtlasMainWorksV1, worksRequest } from '@/api/works'
 import { createWorksSharePoster } from '@/api/web'
 import { fetchSharedWork, imageStep, shareInfoOf, workLink } from '@/js/share'
-import { http } from '@/platform/http'
 import { ui } from '@/platform/ui'
+import { sayFailure } from '@/js/failure'
 import { useStore } from '@/store'
-import { loadFolderRoot } from '@/pagesb/me/editor/folders'
-import type { FolderRoot } from '@/pagesb/me/editor/works'
+import { loadFolderRoot } from '@/js/folders'
+import type { FolderRoot } from '@/js/myWorks'
 import { createBody, emptyForm, isReady, type Choice, type Label, type MakeForm } from './make'
 
 /** The make form's choices (categories by type, labels, folders) and its submission. */
@@ -45,13 +45,7 @@ export function useMakeForm(works: MakeForm) {
     evaluate()
     // the labels of a category are public: asked without the token
     try {
-      const res = await http.request<{ code?: unknown; data?: unknown }>({
-        url: urls.BaseUrl + urls.getLabels,
-        method: 'POST',
-        header: { 'content-type': 'application/json' },
-        data: { id: c.id },
-      })
-      const data = res.data?.code === 1 ? res.data.data : undefined
+      const { data } = await worksRequest(urls.getLabels, { id: c.id }, { token: false })
       if (Array.isArray(data)) labels.value = (data as { name?: unknown }[]).map((l) => ({ name: String(l?.name ?? ''), checked: false }))
     } catch {
       // the chips stay as they were
@@ -114,7 +108,7 @@ export function useMakeForm(works: MakeForm) {
     try {
       id = (await worksRequest(urls.createWorks, body)).data
     } catch (e) {
-      if (typeof e === 'string') ui.toast({ title: e, icon: 'none' })
+      sayFailure(e)
       endSubmission()
       return
     }

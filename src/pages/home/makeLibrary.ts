@@ -2,7 +2,7 @@ import { computed, ref } from 'vue'
 import { urls } from '@/api/endpoints'
 import { libraryPages, worksRequest } from '@/api/works'
 import { usePager } from '@/js/pager'
-import { rootOf, type FolderTab } from '@/pagesb/me/editor/works'
+import { rootOf, type FolderTab } from '@/js/myWorks'
 import { libraryAdditions, libraryBody, type MakeForm, type Material, type SlicingPoll } from './make'
 
 /**

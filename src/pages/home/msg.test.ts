@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navState, switchTab, topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { holdToken, pageAnswer, reachBottom, sent } from './testing'
+import { holdToken, pageAnswer, reachBottom, sent } from '@/test/homePage'
 
 const PATH = '/pages/home/msg'
 const LIST = '/web/vrMessage/getPages'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { navigateBack, navigateTo, topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { pageAnswer, scrollArea, sent } from './testing'
+import { pageAnswer, scrollArea, sent } from '@/test/homePage'
 
 const PATH = '/pages/home/servicer'
 const LIST = '/web/vrWorks/getPage7'

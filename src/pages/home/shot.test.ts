@@ -3,7 +3,7 @@ import { navState, topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { holdToken, sent } from './testing'
+import { holdToken, sent } from '@/test/homePage'
 
 const SHOT = '/pages/home/shot'
 const LIST = '/web/vrCreator/recommendCreatorList'

@@ -3,7 +3,7 @@ import { navState, topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { whileTotalBeyond } from './street'
-import { pageAnswer, reachBottom, sent } from './testing'
+import { pageAnswer, reachBottom, sent } from '@/test/homePage'
 
 const STREET = '/pages/home/street'
 

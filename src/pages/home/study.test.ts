@@ -3,7 +3,7 @@ import { navigateBack, navigateTo } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { articleOf } from './study'
-import { sent } from './testing'
+import { sent } from '@/test/homePage'
 
 const PATH = '/pages/home/study'
 

@@ -1,4 +1,4 @@
-import { textOf } from '@/js/record'
+import { textOf } from '@/base/record'
 
 /** An article as the article page shows it. */
 export interface ArticleDetail {

@@ -1,5 +1,5 @@
 import { isOwnSiteUrl } from '@/config'
-import { windowPageAllowed } from '@/config/windows'
+import { windowPageAllowed } from '@/js/windowAddress'
 import { isRegistered, isTabPath, splitUrl } from '@/platform/nav'
 
 export const HOME_TAB = '/pages/home/home'

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import type { MessengerAuth } from '@/platform/messenger'
-import { isRecord, str } from '@/js/record'
+import { isRecord, str } from '@/base/record'
 
 export const WX_AUTH_KEY = 'wxAuthInfo'
 

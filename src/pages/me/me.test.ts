@@ -5,7 +5,7 @@ import { useStore } from '@/store'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { DEFAULT_HEAD, MENU_ROWS, NO_LOGIN_HEAD, headPicture } from './me'
-import { DEMO_ACCOUNTS, signInAs } from './testing'
+import { DEMO_ACCOUNTS, signInAs } from '@/test/mePage'
 
 const LOGIN = '/pages/login/login'
 

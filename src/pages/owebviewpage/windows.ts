@@ -1,6 +1,6 @@
 import { isOwnSiteUrl } from '@/config'
 import { getURLParameters } from '@/js/util'
-import { decoded } from '@/js/record'
+import { decoded } from '@/base/record'
 import { appendQuery } from '@/platform/http/encode'
 
 function withTokenOption(url: string, token: string): string {

@@ -1,6 +1,6 @@
 import { navigateBack, redirectTo, switchTab } from '@/platform/nav'
-import { decoded, isRecord } from '@/js/record'
-import { toFen } from '@/js/money'
+import { decoded, isRecord } from '@/base/record'
+import { toFen } from '@/base/money'
 
 /** The web-API endpoint of each purchase code; the stored record's `option` is posted there. */
 export const PURCHASE_ENDPOINTS = {

@@ -1,5 +1,5 @@
 import { urls } from '@/api/endpoints'
-import { isRecord, str } from '@/js/record'
+import { isRecord, str } from '@/base/record'
 
 /** What the card shows of the shared work. */
 export interface CardData {

@@ -4,7 +4,7 @@ import { getCurrentPages, topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { lastSms } from '../../../standin/roles/web/codes'
 import { canBind, codeBlocker } from './bindWechat'
 

@@ -3,7 +3,7 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { storage } from '@/platform/storage'
 import { navigateBack } from '@/platform/nav'
-import { holdToken, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, sent, tapText, topUrl } from '@/test/marketPages'
 import type { AppointOrder } from '../../../standin/state'
 
 const BUY = '/pagesb/me/buy/detail'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
-import { holdToken, pageAnswer, reachBottom, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, pageAnswer, reachBottom, sent, tapText, topUrl } from '@/test/marketPages'
 import type { VrCreatorOrder } from './appointOrder'
 
 const BUY_LIST = '/pagesb/me/buy/appointList'

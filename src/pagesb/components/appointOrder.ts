@@ -1,4 +1,4 @@
-import { str } from '@/js/record'
+import { str } from '@/base/record'
 /** The appointment order: a buyer's booking of a shooting provider, as the web API hands it out. */
 
 export type Side = 'buyer' | 'seller'

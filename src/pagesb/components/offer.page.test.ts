@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { storage } from '@/platform/storage'
-import { holdToken, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, sent, tapText, topUrl } from '@/test/marketPages'
 
 const SELL_OFFER = '/pagesb/me/sell/offer'
 const BUY_OFFER = '/pagesb/me/buy/offer'

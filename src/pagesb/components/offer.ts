@@ -1,4 +1,4 @@
-import { fenOf, formatFen } from '@/js/money'
+import { fenOf, formatFen } from '@/base/money'
 import type { FeeStandard, QuoteLine } from './appointOrder'
 
 /** The name of the one line that makes a quote a fixed price. */

@@ -2,7 +2,7 @@ import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api/api'
 import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
-import { decoded } from '@/js/record'
+import { decoded } from '@/base/record'
 import { useOnce } from '@/js/once'
 import { doneOrSaid } from '@/js/failure'
 

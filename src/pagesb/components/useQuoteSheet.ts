@@ -3,7 +3,7 @@ import { api } from '@/api/api'
 import { onLoad } from '@/platform/nav'
 import { isOrder, serviceLines, type FeeStandard } from './appointOrder'
 import { feeStandards, quoteForm, type QuoteForm } from './offer'
-import { decoded } from '@/js/record'
+import { decoded } from '@/base/record'
 
 /** The order a quote sheet is for, read once as the page opens; `apply` gets the quote it holds now. */
 export function useQuoteSheet(apply: (form: QuoteForm) => void) {

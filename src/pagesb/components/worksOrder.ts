@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
 import { storage } from '@/platform/storage'
-import { formatFen, toFen } from '@/js/money'
+import { formatFen, toFen } from '@/base/money'
 
 /** A works-sale order as the list operations return it. */
 export interface WorksOrder {

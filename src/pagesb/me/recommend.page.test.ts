@@ -3,7 +3,7 @@ import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, topEntry } from '@/platform/nav'
 import { DEMO_ACCOUNTS } from '../../../standin/app'
-import { button, received, route, signIn, tap, type } from './servicer/testing'
+import { button, received, route, signIn, tap, type } from '@/test/servicerPage'
 
 const LIST = '/pagesb/me/agent'
 const ADD = '/pagesb/me/agentAdd'

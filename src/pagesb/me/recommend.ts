@@ -1,8 +1,8 @@
 /** Recommendation records: line labels per tab, the phone mask and the record handed to the edit page. */
 
-import { isRecord, textOf } from '@/js/record'
-import { toFen, formatFen } from '@/js/money'
-import { FIGURE_UNKNOWN } from '@/js/failureWords'
+import { isRecord, textOf } from '@/base/record'
+import { toFen, formatFen } from '@/base/money'
+import { FIGURE_UNKNOWN } from '@/base/failureWords'
 
 export type Recommendation = Record<string, unknown>
 

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
-import { byText, tap } from './editor/testing'
+import { byText, tap } from '@/test/editorPage'
 import { capacityAfter, expansionEnd, expectedExpiry } from './spaceSize'
 
 const PAGE = '/pagesb/me/spaceSize'

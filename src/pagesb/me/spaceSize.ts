@@ -1,4 +1,4 @@
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 const pad = (n: number) => String(n).padStart(2, '0')
 
 function parseLocal(text: string): Date | null {

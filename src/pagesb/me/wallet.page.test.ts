@@ -4,8 +4,8 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { navigateBack, navigateTo, topEntry } from '@/platform/nav'
 import { List } from 'vant'
 import { useStore } from '@/store'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, got, tap } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, got, tap } from '@/test/shopPage'
 
 const BILLS = '/web/vrPlatformIncome/queryUserPlatformIncome'
 

@@ -1,5 +1,5 @@
 import type { ApiAnswer } from '@/types/api'
-import { isRecord, textOf, type Rec } from '@/js/record'
+import { isRecord, textOf, type Rec } from '@/base/record'
 
 export type Id = number | string
 

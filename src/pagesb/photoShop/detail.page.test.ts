@@ -4,7 +4,7 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { config } from '@/config'
-import { signInAs } from '@/pages/me/testing'
+import { signInAs } from '@/test/mePage'
 
 /** The seeded photo work with linked products, and the pictures of its scenes. */
 function photoWork() {

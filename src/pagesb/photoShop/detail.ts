@@ -1,6 +1,6 @@
-import { formatFen, toFen } from '@/js/money'
+import { formatFen, toFen } from '@/base/money'
 import { urls } from '@/api/endpoints'
-import { isRecord, str } from '@/js/record'
+import { isRecord, str } from '@/base/record'
 
 /** One product hotspot pinned on a scene. */
 export interface HotDot {

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, got, tap } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, got, tap } from '@/test/shopPage'
 
 const SKU = '/shop/api/product/GetSKUInfo'
 

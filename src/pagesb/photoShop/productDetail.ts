@@ -1,5 +1,5 @@
-import { isRecord, listOf, textOf, type Rec } from '@/js/record'
-import { formatFen, toFen } from '@/js/money'
+import { isRecord, listOf, textOf, type Rec } from '@/base/record'
+import { formatFen, toFen } from '@/base/money'
 
 export interface Choice {
   SkuId?: unknown

@@ -1,6 +1,6 @@
 import type { Http, HttpResponse, TransferError, UploadRequest } from './index'
 import { DOWNLOAD_TIMEOUT, UPLOAD_TIMEOUT, isTransferError } from './index'
-import { fail, headersOf, refuseRedirect, withTimeout, type FetchFn } from './web'
+import { fail, headersOf, refuseRedirect, withTimeout, type FetchFn } from './fetching'
 
 type DownloadRequest = Parameters<Http['download']>[0]
 

@@ -1,36 +1,9 @@
-import type { Http, HttpRequest, HttpResponse, TransferError } from './index'
+import type { Http, HttpRequest, HttpResponse } from './index'
 import { REQUEST_TIMEOUT, isTransferError } from './index'
 import { appendQuery, encodeForm, headerValue, parseBody } from './encode'
+import { fail, headersOf, refuseRedirect, withTimeout, type FetchFn } from './fetching'
 
-export type FetchFn = (input: string | URL | Request, init?: RequestInit) => Promise<Response>
-
-export function fail(what: string, e: unknown): TransferError {
-  const reason = e instanceof Error ? e.message : String(e)
-  return { errMsg: `${what}:fail ${reason}` }
-}
-
-export async function withTimeout<R>(ms: number, run: (signal: AbortSignal) => Promise<R>): Promise<R> {
-  const ctrl = new AbortController()
-  const timer = setTimeout(() => ctrl.abort(new Error('timeout')), ms)
-  try {
-    return await run(ctrl.signal)
-  } finally {
-    clearTimeout(timer)
-  }
-}
-
-const REDIRECT_STATUS = new Set([301, 302, 303, 307, 308])
-
-/** Redirects are never followed: the address it names would get our headers and body. */
-export function refuseRedirect(what: string, res: Response): void {
-  if (res.type === 'opaqueredirect' || REDIRECT_STATUS.has(res.status)) throw { errMsg: `${what}:fail redirect`, redirect: true } satisfies TransferError
-}
-
-export function headersOf(res: Response): Record<string, string> {
-  const out: Record<string, string> = {}
-  res.headers.forEach((v, k) => (out[k] = v))
-  return out
-}
+export { fail, headersOf, refuseRedirect, withTimeout, type FetchFn }
 
 /** The upload and download code; a failed transfer of it fails the call as a lost connection does. */
 function transfer(what: string): Promise<typeof import('./transfer')> {

@@ -3,8 +3,8 @@ import { http, isTransferError } from '../http'
 import type { Payment, PayProvider } from './index'
 import { paymentFailure } from './index'
 import { ensurePaySheetStyle, showPaySheet } from './sheet'
-import { isRecord, str } from '@/js/record'
-import { fenText, toFen } from '@/js/money'
+import { isRecord, str } from '@/base/record'
+import { fenText, toFen } from '@/base/money'
 
 const TITLES: Record<PayProvider, string> = { alipay: '支付宝 沙箱', wxpay: '微信支付 沙箱' }
 

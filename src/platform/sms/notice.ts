@@ -1,4 +1,4 @@
-import type { ShowNotice } from './sandbox'
+export type ShowNotice = (text: string) => void
 
 /** The phone's notification shade, played by a banner at the top of the screen that taps away. */
 export const showSandboxNotice: ShowNotice = (text) => {

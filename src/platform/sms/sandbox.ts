@@ -1,9 +1,10 @@
 import type { Http, HttpRequest } from '../http'
+import type { ShowNotice } from './notice'
 
 /** Header by which the stand-in tells the sandboxed phone what it would have received, e.g. an SMS. */
 export const NOTICE_HEADER = 'x-sandbox-notice'
 
-export type ShowNotice = (text: string) => void
+export type { ShowNotice }
 
 /** The phone's notification shade; its code comes with the first message. */
 const showSandboxNotice: ShowNotice = (text) => void import('./notice').then((m) => m.showSandboxNotice(text), () => undefined)

@@ -1,5 +1,4 @@
-import type { KeyValueStorage } from './index'
-import { parseStored } from './index'
+import { parseStored, type KeyValueStorage } from './types'
 
 export function webStorage(area: () => Storage = () => window.localStorage): KeyValueStorage {
   const safe = <R>(fn: (s: Storage) => R, fallback: R): R => {

@@ -1,5 +1,5 @@
 import { defineService } from '../service'
-import { TRANSFER_FAILED } from '@/js/failureWords'
+import { TRANSFER_FAILED } from '@/base/failureWords'
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'loading'
 export interface ToastOptions {

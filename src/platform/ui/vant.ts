@@ -1,5 +1,5 @@
 import { topLayer, whileTopPage } from '../nav/layer'
-import { TRANSFER_FAILED } from '@/js/failureWords'
+import { TRANSFER_FAILED } from '@/base/failureWords'
 import { untilLoaded } from '../service'
 import type { Ui, ToastOptions } from './index'
 

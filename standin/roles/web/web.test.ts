@@ -5,7 +5,7 @@ import { createStandin } from '../../app'
 import { DEMO_ACCOUNTS } from '../../fixtures'
 import { paged } from '../../records'
 import { signedHeaders } from '../../signature'
-import { holdToken, raw, signInAs, web } from '../../testing'
+import { holdToken, raw, signInAs, web } from '../../test/support'
 
 const { member, provider } = DEMO_ACCOUNTS
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { pageAnswer, reachBottom, sent } from '../testing'
+import { pageAnswer, reachBottom, sent } from '@/test/homePage'
 import { NO_MORE, parseTabIndex } from './more'
 
 const VR = '/pages/home/more/moreVR'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { holdToken, pageAnswer, reachBottom, sent } from '../testing'
+import { holdToken, pageAnswer, reachBottom, sent } from '@/test/homePage'
 
 const PATH = '/pages/home/more/more_fws'
 const LIST = '/web/vrWorks/getPage7'

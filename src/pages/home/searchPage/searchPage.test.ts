@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { holdToken, pageAnswer, reachBottom, sent } from '../testing'
+import { holdToken, pageAnswer, reachBottom, sent } from '@/test/homePage'
 import { HISTORY_KEY, pushHistory, readHistory } from './searchPage'
 
 const PATH = '/pages/home/searchPage/searchPage'

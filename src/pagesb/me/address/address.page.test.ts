@@ -4,8 +4,8 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
 import { TRANSFER_FAILED } from '@/js/failure'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, fieldsOf, got, tap, type } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, fieldsOf, got, tap, type } from '@/test/shopPage'
 
 const REGION = '/gw/himallShippingaddress/getHimallRegion'
 

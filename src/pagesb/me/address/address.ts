@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
-import { http } from '@/platform/http'
-import { isRecord, listOf, textOf, type Rec } from '@/js/record'
+import { plainRequest } from '@/api/request'
+import { listOf, textOf, type Rec } from '@/base/record'
 
 export interface Region {
   id: number | string
@@ -13,8 +13,7 @@ export interface Region {
  */
 export async function gateway(method: 'GET' | 'POST', path: string, data: Rec): Promise<Rec | null> {
   try {
-    const res = await http.request<unknown>({ url: urls.hiMallUrl + path, method, header: method === 'POST' ? { 'content-type': 'application/json' } : {}, data })
-    return isRecord(res.data) ? res.data : null
+    return await plainRequest.request<Rec>({ baseUrl: urls.hiMallUrl, url: path, method, header: method === 'POST' ? { 'content-type': 'application/json' } : {}, data })
   } catch {
     return null
   }

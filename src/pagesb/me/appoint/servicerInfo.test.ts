@@ -4,7 +4,7 @@ import { Area, TimePicker } from 'vant'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
-import { holdToken, pageAnswer, reachBottom, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, pageAnswer, reachBottom, sent, tapText, topUrl } from '@/test/marketPages'
 import { areaText, backStep, bookingBody, emptyTicks, fixRow, isComplete, serviceDetail, type BookingForm } from './servicerInfo'
 
 const PAGE = '/pagesb/me/appoint/servicerInfo'

@@ -1,8 +1,8 @@
 import { isOwnSiteUrl } from '@/config'
 import { isRegistered, isTabPath, splitUrl } from '@/platform/nav'
 import { backOrHome, navTo, redirectTo, switchTabs } from '@/js/util'
-import { textOf } from '@/js/record'
-import { yuanText } from '@/js/money'
+import { textOf } from '@/base/record'
+import { yuanText } from '@/base/money'
 
 export type ServiceKey = 'A' | 'B' | 'C' | 'D' | 'E'
 

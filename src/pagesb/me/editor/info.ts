@@ -1,7 +1,7 @@
 import { urls } from '@/api/endpoints'
 import { worksRequest } from '@/api/works'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
-import { hasShop, storeOperated, type WsWork } from './works'
+import { hasShop, storeOperated, type WsWork } from '@/js/myWorks'
 
 export type SaleMode = 'load' | 'copyright' | 'show'
 

@@ -1,5 +1,7 @@
-import { http } from '@/platform/http'
+import { FORM_TYPE, worksRequest } from '@/api/works'
 import { urls } from '@/api/endpoints'
+import { isRequestError } from '@/base/requestError'
+import { isRecord } from '@/base/record'
 
 export type MoveKind = 'transfer' | 'copy'
 
@@ -51,14 +53,9 @@ export const phoneComplete = (phone: unknown): boolean => typeof phone === 'stri
 /** The works service's transfer (type 1) or copy (type 2); resolves with its answer, or null on a failed transfer. */
 export async function turnOverWorks(token: string, type: 1 | 2, userId: unknown, worksId: unknown): Promise<{ code?: unknown; msg?: unknown } | null> {
   try {
-    const res = await http.request({
-      url: urls.BaseUrl + urls.moveWorks,
-      method: 'POST',
-      header: { 'content-type': 'application/x-www-form-urlencoded;charset=utf-8;' },
-      data: { token, type, userId, worksId },
-    })
-    return typeof res.data === 'object' && res.data !== null ? (res.data as { code?: unknown; msg?: unknown }) : {}
-  } catch {
-    return null
+    return await worksRequest(urls.moveWorks, { token, type, userId, worksId }, { contentType: FORM_TYPE })
+  } catch (e) {
+    if (!isRequestError(e) || e.kind === 'lost' || e.kind === 'redirected') return null
+    return isRecord(e.answer) ? e.answer : {}
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs } from '@/pages/me/testing'
+import { signInAs } from '@/test/mePage'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { urls } from '@/api/endpoints'
 import {
@@ -15,8 +15,8 @@ import {
   workPageUrl,
   worksPageBody,
   type WsWork,
-} from './works'
-import { byText, reachBottom, tap, wsBodies } from './testing'
+} from '@/js/myWorks'
+import { byText, reachBottom, tap, wsBodies } from '@/test/editorPage'
 
 const PAGE = '/pagesb/me/editor/works'
 

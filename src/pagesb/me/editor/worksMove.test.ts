@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { getCurrentPages } from '@/platform/nav'
-import { byText, reachBottom, tap, typeInto, wsBodies } from './testing'
+import { byText, reachBottom, tap, typeInto, wsBodies } from '@/test/editorPage'
 
 const TRANSFER = '/pagesb/me/editor/worksBuy'
 const COPY = '/pagesb/me/editor/worksCopy'

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { TRANSFER_FAILED } from '@/js/failure'
-import { holdToken, reachBottom, sent, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, reachBottom, sent, tapText, topUrl } from '@/test/marketPages'
 import { folderTabs, readEntryInfo, twoDecimalFee, typedFee, worksBody, worksPage } from './addWorks'
 
 const WORKS = '/works/works/create/queryWebWorks'

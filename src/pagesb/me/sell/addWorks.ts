@@ -1,7 +1,7 @@
 import type { PageAnswer } from '@/js/pager'
 import { worksPages } from '@/api/works'
-import { decoded, isRecord } from '@/js/record'
-import { formatFen, toFen } from '@/js/money'
+import { decoded, isRecord } from '@/base/record'
+import { formatFen, toFen } from '@/base/money'
 
 export interface FolderTab {
   id: number | string

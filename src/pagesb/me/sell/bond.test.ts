@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
 import { addressText } from '@/platform/location'
-import { holdToken, tapText, topUrl } from '@/pagesb/me/marketTesting'
+import { holdToken, tapText, topUrl } from '@/test/marketPages'
 import { bondPayRecord, bondText, readBondQuery } from './bond'
 import { canClockIn } from './map'
 

@@ -1,7 +1,7 @@
 import type { Query } from '@/platform/nav'
-import { decoded } from '@/js/record'
-import { formatFen, toFen } from '@/js/money'
-import { FIGURE_UNKNOWN } from '@/js/failureWords'
+import { decoded } from '@/base/record'
+import { formatFen, toFen } from '@/base/money'
+import { FIGURE_UNKNOWN } from '@/base/failureWords'
 
 export interface BondState {
   /** "" when the page was opened without an order */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { button, layerWith, received, route, signIn, tap, type } from './testing'
+import { button, layerWith, received, route, signIn, tap, type } from '@/test/servicerPage'
 
 const PAGE = '/pagesb/me/servicer/agent'
 const AUTH = '/pagesb/me/servicer/auth'

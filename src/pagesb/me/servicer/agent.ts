@@ -1,6 +1,6 @@
 /** The agent application: province quotas, the form's checks and the payment record. */
 import { isEmail, isPoneAvailable } from '@/js/util'
-import { fenOf, formatFen, yuanText } from '@/js/money'
+import { fenOf, formatFen, yuanText } from '@/base/money'
 
 export interface ProvinceQuota {
   id: number

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { button, layerWith, received, route, signIn, tap, type } from './testing'
+import { button, layerWith, received, route, signIn, tap, type } from '@/test/servicerPage'
 
 const PAGE = '/pagesb/me/servicer/auth'
 const HOME = '/pages/home/home'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { button, layerWith, received, route, signIn, tap } from './testing'
+import { button, layerWith, received, route, signIn, tap } from '@/test/servicerPage'
 
 const PAGE = '/pagesb/me/servicer/authInit'
 const HOME = '/pages/home/home'

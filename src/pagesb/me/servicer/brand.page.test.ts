@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { config } from '@/config'
-import { button, layerWith, received, route, signIn, tap } from './testing'
+import { button, layerWith, received, route, signIn, tap } from '@/test/servicerPage'
 
 const PAGE = '/pagesb/me/servicer/brand'
 const ME = '/pages/me/me'

@@ -1,6 +1,6 @@
 /** Brand packages: feature rows per tab, package choice, totals, days left and the payment record. */
 import { DAY_MS, parseLocalTime } from './auth'
-import { formatFen, fenOf } from '@/js/money'
+import { formatFen, fenOf } from '@/base/money'
 
 export interface BrandPackage {
   id: number | string

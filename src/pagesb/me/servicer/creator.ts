@@ -1,10 +1,9 @@
 /** The provider profile record of the trial application: defaults, price fields, completeness, save body. */
-import { urls } from '@/api/endpoints'
-import { http } from '@/platform/http'
+import { uploadOne } from '@/api/uploads'
 import { media } from '@/platform/media'
-import { textOf } from '@/js/record'
-import { formatFen, toFen } from '@/js/money'
-import { uploadedAddress } from '@/js/webUpload'
+import { textOf } from '@/base/record'
+import { formatFen, toFen } from '@/base/money'
+import { uploadedAddress } from '@/base/webUpload'
 
 export type CreatorRecord = Record<string, unknown>
 
@@ -78,19 +77,12 @@ export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
 }
 
 /** Lets the member pick one compressed picture and uploads it; null when anything on the way fails. */
-export async function pickAndUpload(token: string): Promise<string | null> {
+export async function pickAndUpload(): Promise<string | null> {
   try {
     const chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
     const file = chosen.tempFiles[0]
     if (!file) return null
-    const res = await http.upload({
-      url: urls.BastUrl + urls.uploadOne,
-      file: file.file,
-      name: 'file',
-      fileName: file.name || 'picture.jpg',
-      header: { token },
-      formData: { type: 'userShopLogo' },
-    })
+    const res = await uploadOne(file.file, file.name || 'picture.jpg', 'userShopLogo')
     return uploadedAddress(res.statusCode, res.data)
   } catch {
     return null

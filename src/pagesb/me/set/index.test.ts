@@ -3,7 +3,7 @@ import { topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { fakes } from '@/test/fakes'
 import { openPage } from '@/test/openPage'
-import { signInAs } from '@/pages/me/testing'
+import { signInAs } from '@/test/mePage'
 import { SETTINGS_ROWS, aboutText } from './index'
 
 const BELOW = { below: ['/pages/me/me'] }

@@ -4,7 +4,7 @@ import mypicker from '@/components/mypicker.vue'
 import { topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs, DEMO_ACCOUNTS } from '@/pages/me/testing'
+import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import {
   PROFESSION_LIST,
   SEX_LIST,

@@ -3,8 +3,8 @@ import { flushPromises } from '@vue/test-utils'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, got, tap, type } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, got, tap, type } from '@/test/shopPage'
 
 afterEach(() => {
   vi.useRealTimers()

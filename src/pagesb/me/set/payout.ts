@@ -1,5 +1,5 @@
 import { checkPhone } from '@/js/util'
-import { textOf, type Rec } from '@/js/record'
+import { textOf, type Rec } from '@/base/record'
 
 /** A card number on screen: only its last four characters, the rest masked. */
 export function maskCard(no: unknown): string {

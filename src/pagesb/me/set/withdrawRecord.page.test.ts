@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
-import { signInAs } from '@/pages/me/testing'
-import { got } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { got } from '@/test/shopPage'
 
 const RECORDS = '/web/vrVipInfo/queryCashOut'
 

@@ -1,4 +1,4 @@
-import { textOf, type Rec } from '@/js/record'
+import { textOf, type Rec } from '@/base/record'
 
 export function kindText(applyMode: unknown): string {
   return Number(applyMode) === 1 ? '商家已有品牌' : '新品牌'

@@ -1,7 +1,7 @@
 import { urls } from '@/api/endpoints'
 import type { PageAnswer, StopInfo } from '@/js/pager'
-import { isRecord, textOf, type Rec } from '@/js/record'
-import { yuanText } from '@/js/money'
+import { isRecord, textOf, type Rec } from '@/base/record'
+import { yuanText } from '@/base/money'
 
 export interface ShopEntry {
   id: number | string

@@ -1,12 +1,11 @@
-import { formatFen, toFen } from '@/js/money'
+import { formatFen, toFen } from '@/base/money'
 import { getShopData, type MallMethod } from '@/api/mall'
-import { urls } from '@/api/endpoints'
-import { http } from '@/platform/http'
+import { uploadOne, uploadShopPicture } from '@/api/uploads'
 import { media } from '@/platform/media'
 import { ui } from '@/platform/ui'
 import { useStore } from '@/store'
-import { isRecord, textOf, type Rec } from '@/js/record'
-import { uploadedAddress } from '@/js/webUpload'
+import { isRecord, textOf, type Rec } from '@/base/record'
+import { uploadedAddress } from '@/base/webUpload'
 
 /** The looser test some mall answers get: `success` holds anything but 0, false, the empty text or nothing. */
 export function hasSuccessFlag(answer: unknown): boolean {
@@ -59,14 +58,7 @@ export async function pickAndUploadPicture(): Promise<string | null> {
   const picked = await pickOne()
   if (!picked) return null
   try {
-    const res = await http.upload({
-      url: urls.BastUrl + urls.uploadOne,
-      file: picked.file,
-      name: 'file',
-      fileName: picked.name,
-      header: { token: useStore().token },
-      formData: { type: 'userHeadIcon' },
-    })
+    const res = await uploadOne(picked.file, picked.name, 'userHeadIcon')
     return uploadedAddress(res.statusCode, res.data)
   } catch {
     return null
@@ -78,7 +70,7 @@ export async function pickAndUploadShopPicture(): Promise<string | null> {
   const picked = await pickOne()
   if (!picked) return null
   try {
-    const res = await http.upload({ url: urls.shopUrl + '/common/publicOperation/UploadPic', file: picked.file, name: 'file', fileName: picked.name })
+    const res = await uploadShopPicture(picked.file, picked.name)
     return res.statusCode === 200 ? textOf(res.data) : null
   } catch {
     return null

@@ -2,9 +2,9 @@ import { describe, expect, it } from 'vitest'
 import { List } from 'vant'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
-import { signInAs } from '@/pages/me/testing'
+import { signInAs } from '@/test/mePage'
 import { useStore } from '@/store'
-import { buttonIn, got, tap } from './testing'
+import { buttonIn, got, tap } from '@/test/shopPage'
 
 const WORKS = '/works/works/create/queryWebWorks'
 

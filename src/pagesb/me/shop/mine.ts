@@ -1,5 +1,5 @@
 import type { PageAnswer, StopInfo } from '@/js/pager'
-import { textOf } from '@/js/record'
+import { textOf } from '@/base/record'
 
 export interface FolderChip {
   id: number | string

@@ -5,8 +5,8 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { dateTime } from '../../../../standin/util'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, got, tap } from './testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, got, tap } from '@/test/shopPage'
 
 async function manager(who: 'member' | 'provider', patch: Record<string, unknown> = {}) {
   const store = await signInAs(who)
@@ -212,7 +212,7 @@ describe('shop menu', () => {
     const o = await openPage('/pagesb/me/shop/index', {}, { below: ['/pages/home/home'] })
     await tap(o, buttonIn(o.el(), row))
     expect(topEntry()?.path).toBe(path)
-    useStore().logout()
+    useStore().clearToken()
     const v = await openPage('/pagesb/me/shop/index', {}, { below: ['/pages/home/home'] })
     await tap(v, buttonIn(v.el(), row))
     expect(topEntry()?.path).toBe('/pages/login/login')

@@ -1,4 +1,4 @@
-import { isRecord, isSet, listOf, textOf, type Rec } from '@/js/record'
+import { isRecord, isSet, listOf, textOf, type Rec } from '@/base/record'
 
 /** Status codes of a mall order and the label the order list shows. */
 export const STATUS_LABEL: Record<string, string> = { 1: '待付款', 2: '已付款', 3: '已发货', 4: '交易关闭', 5: '交易完成', [-1]: '退款中' }

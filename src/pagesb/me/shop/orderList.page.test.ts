@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, buttonTexts, fieldsOf, got, tap } from './testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, buttonTexts, fieldsOf, got, tap } from '@/test/shopPage'
 
 const ORDERS = '/shop/api/MemberOrder/GetOrders'
 

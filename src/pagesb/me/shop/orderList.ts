@@ -1,6 +1,6 @@
 import type { PageAnswer } from '@/js/pager'
 import { hasSuccessFlag } from './mall'
-import { isRecord, listOf, textOf, type Rec } from '@/js/record'
+import { isRecord, listOf, textOf, type Rec } from '@/base/record'
 
 /** One page of the order list: the mall counts all orders, ten make a page. */
 export function orderPage(answer: Rec, pageNo: number): PageAnswer<Rec> {

@@ -1,4 +1,4 @@
-import { isRecord, isSet, textOf, type Rec } from '@/js/record'
+import { isRecord, isSet, textOf, type Rec } from '@/base/record'
 
 export const REFUND_KEYS = [
   'OrderId',

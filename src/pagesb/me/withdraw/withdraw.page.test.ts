@@ -3,8 +3,8 @@ import { fakes } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { navigateBack, topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
-import { signInAs } from '@/pages/me/testing'
-import { buttonIn, got, tap, type } from '@/pagesb/me/shop/testing'
+import { signInAs } from '@/test/mePage'
+import { buttonIn, got, tap, type } from '@/test/shopPage'
 
 const CASH = '/web/vrVipInfo/cashOutV1'
 

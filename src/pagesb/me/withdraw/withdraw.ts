@@ -1,4 +1,4 @@
-import { textOf, type Rec } from '@/js/record'
+import { textOf, type Rec } from '@/base/record'
 
 export type PayoutType = 1 | 2 | 3
 

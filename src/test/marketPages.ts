@@ -1,7 +1,7 @@
 // Helpers for the page tests of booking, bond, delivered works and works-sale orders.
 import { topEntry } from '@/platform/nav'
 
-export { DEMO_ACCOUNTS, holdToken, pageAnswer, reachBottom, sent } from '@/pages/home/testing'
+export { DEMO_ACCOUNTS, holdToken, pageAnswer, reachBottom, sent } from '@/test/homePage'
 
 /** The address of the top page, as it was opened. */
 export function topUrl(): string {

@@ -58,6 +58,6 @@ export async function signRun(p: RunSecrets, s: SubtleCrypto | undefined = subtl
       // a browser that refuses the key or the digest: the library does it
     }
   }
-  const c = await import('./crypto')
+  const c = await import('./cipher')
   return { random: c.encryptWith(p.pakey, p.random), sign: c.encryptWith(p.pakey, c.signatureWith(p.order, p)), apiKey: c.encryptWith(p.pakey, p.apiKey) }
 }

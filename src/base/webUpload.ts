@@ -1,4 +1,4 @@
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 /** The body of an upload answer as a record when it is JSON text, else as it came. */
 export function uploadAnswerOf(body: unknown): unknown {

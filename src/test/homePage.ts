@@ -1,7 +1,7 @@
 import { topEntry } from '@/platform/nav'
 import { fakes } from '@/test/fakes'
 import { useStore } from '@/store'
-import { DEMO_ACCOUNTS } from '../../../standin/fixtures/users'
+import { DEMO_ACCOUNTS } from '../../standin/fixtures/users'
 
 /** The top page's bottom is reached, as the page host reports it after a scroll. */
 export function reachBottom(): void {

@@ -1,6 +1,6 @@
 import { storage } from '@/platform/storage'
 import { urls } from '@/api/endpoints'
-import { isRecord } from '@/js/record'
+import { isRecord } from '@/base/record'
 
 /** A work as the works service keeps it; fields the app does not know travel back unchanged. */
 export interface WsWork {

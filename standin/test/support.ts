@@ -3,7 +3,7 @@ import { fakes } from '@/test/fakes'
 import { request } from '@/api/request'
 import { http } from '@/platform/http'
 import { useStore } from '@/store'
-import { DEMO_ACCOUNTS } from './fixtures'
+import { DEMO_ACCOUNTS } from '../fixtures'
 
 export const ORIGIN = 'http://127.0.0.1:7300'
 

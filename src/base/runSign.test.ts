@@ -1,7 +1,7 @@
 import { createDecipheriv, webcrypto } from 'node:crypto'
 import { describe, expect, it } from 'vitest'
 import { signRun, type RunSecrets } from './runSign'
-import { signatureWith } from './crypto'
+import { signatureWith } from '@/js/crypto'
 
 const KEY = 'ZemoStandin16Key'
 

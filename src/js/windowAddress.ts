@@ -1,6 +1,6 @@
-import { splitUrl } from '../platform/nav/url'
-import { decoded } from '../js/record'
-import { config, isOwnSiteUrl, originIn } from './index'
+import { splitUrl } from '@/platform/nav/url'
+import { decoded } from '@/base/record'
+import { config, isOwnSiteUrl, originIn } from '@/config/index'
 
 /**
  * What a window page (viewer, editor, web view) may open: the platform's own site, the legal pages'

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { backTarget } from '@/pages/login/backurl'
-import { config } from './index'
-import { isWindowAddress, windowPageAllowed, WINDOW_PAGES } from './windows'
+import { config } from '@/config/index'
+import { isWindowAddress, windowPageAllowed, WINDOW_PAGES } from './windowAddress'
 
 const own = new URL(config.mobile_vr_words)
 const REFUSED: [string, string][] = [

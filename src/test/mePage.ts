@@ -1,6 +1,6 @@
 import { api } from '@/api/api'
 import { useStore } from '@/store'
-import { DEMO_ACCOUNTS } from '../../../standin/fixtures/users'
+import { DEMO_ACCOUNTS } from '../../standin/fixtures/users'
 
 export type DemoAccount = keyof typeof DEMO_ACCOUNTS
 

@@ -3,7 +3,7 @@ import { fakes } from '@/test/fakes'
 import type { OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { useStore } from '@/store'
-import { DEMO_ACCOUNTS } from '../../../../standin/app'
+import { DEMO_ACCOUNTS } from '../../standin/app'
 
 /** Signs the demo member in with this record; every refresh answers the same record. */
 export function signIn(record: Record<string, unknown>, token: string = DEMO_ACCOUNTS.member.token) {

@@ -1,6 +1,6 @@
 import { urls } from '@/api/endpoints'
 import { worksRequest } from '@/api/works'
-import { rootOf, ROOT_FOLDER_NAME, type FolderRoot } from './works'
+import { rootOf, ROOT_FOLDER_NAME, type FolderRoot } from './myWorks'
 
 export interface LoadRootOptions {
   /** the make page asks for a root also when the tree was refused */
