@@ -3,7 +3,8 @@ import { urls } from '@/api/endpoints'
 import { http } from '@/platform/http'
 import { media } from '@/platform/media'
 import { textOf } from '@/js/record'
-import { uploadedAddress } from '@/js/webUpload'
+import { uploadAnswerOf, uploadedAddress } from '@/js/webUpload'
+import { sayFailure, sayRefusal } from '@/js/failure'
 
 export type CreatorRecord = Record<string, unknown>
 
@@ -81,12 +82,19 @@ export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
   return { ...r, serviceArea: area }
 }
 
-/** Lets the member pick one compressed picture and uploads it; null when anything on the way fails. */
+/**
+ * Lets the member pick one compressed picture and uploads it; null when the pick was cancelled (in
+ * silence) or the upload was refused or failed (said).
+ */
 export async function pickAndUpload(token: string): Promise<string | null> {
+  let file
   try {
-    const chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    const file = chosen.tempFiles[0]
-    if (!file) return null
+    file = (await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles[0]
+  } catch {
+    return null
+  }
+  if (!file) return null
+  try {
     const res = await http.upload({
       url: urls.BastUrl + urls.uploadOne,
       file: file.file,
@@ -95,8 +103,11 @@ export async function pickAndUpload(token: string): Promise<string | null> {
       header: { token },
       formData: { type: 'userShopLogo' },
     })
-    return uploadedAddress(res.statusCode, res.data)
-  } catch {
+    const address = uploadedAddress(res.statusCode, res.data)
+    if (!address) sayRefusal(uploadAnswerOf(res.data))
+    return address
+  } catch (e) {
+    sayFailure(e)
     return null
   }
 }
