@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Puts the stand-in back to its seed and applies settings for this test. */
 export async function resetStandin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
@@ -37,4 +37,22 @@ export async function signedInAt(page: Page, { token, user, path = '/pages/home/
   await page.goto('/#' + path)
   await page.reload()
   await visiblePage(page, path.split('?')[0]).waitFor()
+}
+
+/** The SMS code the stand-in sent, as the user reads it off the phone. */
+export async function smsCode(page: Page, phone: string, type: number): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = ((await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string | null }).code
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** How many requests of this method reached this path of the stand-in since the reset. */
+export async function received(page: Page, path: string, method = 'POST'): Promise<number> {
+  const res = await page.request.get(`/__standin/received?method=${method}&path=${encodeURIComponent(path)}`)
+  return ((await res.json()) as { count: number }).count
 }
