@@ -161,6 +161,43 @@ const ROADS: Road[] = [
     absent: (page) => page.getByText('提现申请已提交'),
   },
   {
+    name: 'withdrawal, an Alipay account’s 确认添加',
+    request: { path: '/web/vrPlatformAlipay/insertAliPay' },
+    async open(page) {
+      await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
+      const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
+      await form.getByRole('radio', { name: '支付宝' }).tap()
+      await form.locator('.withdraw__picker-box').tap()
+      await form.getByRole('button', { name: '+添加支付宝账号' }).tap()
+      const sheet = page.getByRole('dialog', { name: '添加支付宝账号' })
+      await arrived(page)
+      await sheet.getByPlaceholder('支付宝账号', { exact: true }).fill('new@alipay.test')
+      await sheet.getByPlaceholder('支付宝账号真实姓名').fill('周全景')
+      return sheet.getByRole('button', { name: '确认添加' })
+    },
+    async kept(page) {
+      await expect(page.getByRole('dialog', { name: '添加支付宝账号' }).getByPlaceholder('支付宝账号', { exact: true })).toHaveValue('new@alipay.test')
+    },
+    absent: (page) => page.getByText('添加成功'),
+  },
+  {
+    name: 'messenger sign-in, 微信登录',
+    request: { path: '/web/register/registerByWechat' },
+    async open(page) {
+      await openApp(page)
+      await page.goto('/#/pages/login/login')
+      await page.reload()
+      await visiblePage(page, '/pages/login/login').getByRole('button', { name: '微信登录' }).tap()
+      return page.getByRole('button', { name: '已绑定的微信用户' })
+    },
+    async kept(page) {
+      await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
+      // no account was signed in
+      await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token') ?? '')).not.toContain('standin-demo-token')
+    },
+    absent: (page) => page.getByText('登录成功'),
+  },
+  {
     name: 'bank card binding, 提交',
     request: { path: '/web/vrPlatformBank/insertBankV1' },
     open: bankCardForm,
