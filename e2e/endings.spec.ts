@@ -10,6 +10,7 @@ const REFUSAL = '操作未通过，请联系客服'
 // the seed is the same in every stand-in, so its records name what the served one holds
 const seed = createStandin({ origin: `http://127.0.0.1:${process.env.E2E_PORT ?? 7310}` }).ctx.state
 const waitingOrder = seed.appointOrders.find((o) => o.status === 1)!
+const shotOrder = seed.appointOrders.find((o) => o.status === 6)!
 
 type Mode = 'refused' | 'lost'
 
@@ -94,6 +95,25 @@ const ROADS: Road[] = [
       await expect(visiblePage(page, '/pagesb/me/appoint/servicerInfo').getByPlaceholder('选择省/市/区')).toHaveValue(/\S+ \S+ \S+/)
     },
     absent: (page) => page.getByText('感谢您的预约'),
+  },
+  {
+    name: 'a work added to an appointment order, 确定',
+    request: { path: '/web/vrCreatorOrder/upLoadWork' },
+    // a refusal comes in a box, as the page shows it
+    refusedWords: REFUSAL,
+    async open(page) {
+      await signedInAt(page, { token: PROVIDER_TOKEN, path: `/pagesb/me/sell/addWorks?id=${shotOrder.id}` })
+      const form = visiblePage(page, '/pagesb/me/sell/addWorks')
+      await touch(form.getByRole('option').first())
+      await expect(form.getByRole('option').first()).toHaveAttribute('aria-selected', 'true')
+      await form.getByPlaceholder('输入金额').fill('88')
+      return form.getByRole('button', { name: '确定' })
+    },
+    async kept(page) {
+      const form = visiblePage(page, '/pagesb/me/sell/addWorks')
+      await expect(form.getByPlaceholder('输入金额')).toHaveValue('88')
+      await expect(form.getByRole('option').first()).toHaveAttribute('aria-selected', 'true')
+    },
   },
   {
     name: 'works-sale order, 删除订单',
