@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createStandin } from '../standin/app'
+// @ts-expect-error plain JS helper shared with the build
+import { panoramaJpeg } from '../scripts/panoramas.mjs'
 import { openApp, received, resetStandin, signedInAt, visiblePage } from './support'
 import { MEMBER, MEMBER_TOKEN, PROVIDER_TOKEN, bankCardForm, bookingForm, withdrawalForm } from './forms'
 import { centre, doubleTap, touch } from './touch'
@@ -359,6 +361,33 @@ test.describe('a record that did not load', () => {
       await expect(editor.getByRole('alert')).toHaveCount(0)
       await expect(editor.locator('input[name="nickname"]')).toHaveValue('演示会员')
       await expect(editor.locator('input[name="email"]')).toHaveValue('new@zemo.cn')
+    })
+  }
+})
+
+test.describe('an upload that failed', () => {
+  for (const mode of ['refused', 'lost'] as const) {
+    test(`a panorama whose upload was ${mode} says so on its tile, never at 100%, and 重新上传 stores it`, async ({ page }) => {
+      await resetStandin(page, { slicingMs: 0 })
+      await signedInAt(page, { token: MEMBER_TOKEN })
+      await page.goto('/#/pages/home/make')
+      const make = visiblePage(page, '/pages/home/make')
+      await page.route('**/oss/', (route) => {
+        if (route.request().method() !== 'POST') return route.fallback()
+        return mode === 'lost' ? route.abort('internetdisconnected') : route.fulfill({ status: 403, body: '<Error><Code>AccessDenied</Code></Error>' })
+      })
+      const chooser = page.waitForEvent('filechooser')
+      await make.getByRole('button', { name: '本地上传(高清)' }).tap()
+      await (await chooser).setFiles({ name: 'pier.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(panoramaJpeg('pier', 800, 400) as Uint8Array) })
+      const tile = make.locator('.make__tile')
+      await expect(tile.getByRole('alert')).toContainText('上传失败')
+      await expect(tile).not.toContainText('100%')
+      expect(await received(page, '/works/cus/resource/upLoadImgsMain')).toBe(0)
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+      await touch(tile.getByRole('button', { name: '重新上传' }))
+      await expect(tile.getByRole('alert')).toHaveCount(0)
+      await expect(tile.locator('img')).toHaveAttribute('src', /\/oss\//, { timeout: 15_000 })
+      expect(await received(page, '/works/cus/resource/upLoadImgsMain')).toBe(1)
     })
   }
 })
