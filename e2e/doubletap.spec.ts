@@ -1,27 +1,11 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { resetStandin, signedInAt, visiblePage } from './support'
-import { centre, touch } from './touch'
+import { received, resetStandin, signedInAt, visiblePage } from './support'
+import { centre, doubleTap, touch } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const PROVIDER_TOKEN = 'standin-demo-token-10002'
 /** the member record a finished sign-in leaves in storage, with the member's mall key */
 const MEMBER = { id: '10001', nickname: '演示会员', userkey: 'uk10001standin', himallUserId: 501 }
-
-/** Two taps of one finger at the element's centre, as quick as a person's double tap. */
-async function doubleTap(page: Page, target: Locator): Promise<void> {
-  await target.tap({ trial: true })
-  // a box that is still coming in takes no taps; a person taps what they have seen
-  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
-  const { x, y } = await centre(target)
-  await page.touchscreen.tap(x, y)
-  await page.waitForTimeout(80)
-  await page.touchscreen.tap(x, y)
-}
-
-async function received(page: Page, path: string): Promise<number> {
-  const r = await page.request.get(`/__standin/received?path=${encodeURIComponent(path)}&method=POST`)
-  return ((await r.json()) as { count: number }).count
-}
 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 

@@ -1,31 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { createStandin } from '../standin/app'
-import { resetStandin, signedInAt, visiblePage } from './support'
-
-const MEMBER_TOKEN = 'standin-demo-token-10001'
-const PROVIDER_TOKEN = 'standin-demo-token-10002'
-const MEMBER = { id: '10001', nickname: '演示会员', phone: '13800000001', userkey: 'uk10001standin', himallUserId: 501 }
+import { received, resetStandin, signedInAt, visiblePage } from './support'
+import { MEMBER, MEMBER_TOKEN, bankCardForm, bookingForm, withdrawalForm } from './forms'
 // the seed is the same in every stand-in, so its records name what the served one holds
 const seed = createStandin({ origin: `http://127.0.0.1:${process.env.E2E_PORT ?? 7310}` }).ctx.state
 const refundable = seed.mallOrders.find((o) => [2, 3, 5].includes(o.orderStatus) && !o.items[0].OrderRefundId)!
-
-/** The SMS code the stand-in sent, as the user reads it off the phone. */
-async function smsCode(page: Page, phone: string, type: number): Promise<string> {
-  let code: string | null = null
-  await expect
-    .poll(async () => {
-      code = ((await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string | null }).code
-      return code
-    })
-    .toMatch(/^\d{6}$/)
-  return code!
-}
-
-/** How many requests of this method reached this path of the stand-in since the reset. */
-async function received(page: Page, path: string, method = 'POST'): Promise<number> {
-  const res = await page.request.get(`/__standin/received?method=${method}&path=${encodeURIComponent(path)}`)
-  return ((await res.json()) as { count: number }).count
-}
 
 let loads = 0
 
@@ -84,47 +63,17 @@ const ROWS: Row[] = [
   },
   {
     name: 'booking a provider, 提交',
-    async road(page) {
-      await signedInAt(page, { token: MEMBER_TOKEN, path: '/pagesb/me/appoint/servicerInfo?id=10002&active=2' })
-      const form = visiblePage(page, '/pagesb/me/appoint/servicerInfo')
-      await expect(form.locator('.servicer-info__name')).toHaveText('周全景工作室')
-      await form.getByRole('checkbox', { name: '全景地拍 + 合成' }).tap()
-      await form.getByPlaceholder('选择省/市/区').tap()
-      await page.locator('.van-area').getByRole('button', { name: '确认' }).tap()
-      await form.locator('.booking__begin').tap()
-      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
-      await form.locator('.booking__end').tap()
-      await page.locator('.van-picker:visible').getByRole('button', { name: '确认' }).tap()
-      await form.locator('.booking__agree').tap()
-      return form.locator('.booking__submit')
-    },
+    road: bookingForm,
     request: { path: '/web/vrCreatorOrder/insert' },
   },
   {
     name: 'withdrawal, 申请提现',
-    async road(page) {
-      await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
-      const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
-      await form.getByPlaceholder('请输入提现金额').fill('50')
-      await form.getByPlaceholder('请输入交易密码').fill('135790')
-      await form.locator('.withdraw__picker-box').tap()
-      await form.getByRole('option').filter({ hasText: '7766' }).tap()
-      return form.getByRole('button', { name: '申请提现' })
-    },
+    road: withdrawalForm,
     request: { path: '/web/vrVipInfo/cashOutV1' },
   },
   {
     name: 'bank card binding, 提交',
-    async road(page) {
-      await signedInAt(page, { token: MEMBER_TOKEN, user: MEMBER, path: '/pagesb/me/set/bank' })
-      const form = visiblePage(page, '/pagesb/me/set/bank')
-      await form.getByPlaceholder('请输入持卡人姓名').fill('演示会员')
-      await form.getByPlaceholder('请输入银行卡号').fill('6222020200112239999')
-      await form.getByPlaceholder('请输入手机号码').fill(MEMBER.phone)
-      await form.getByRole('button', { name: '获取验证码' }).tap()
-      await form.getByPlaceholder('请输入验证码').fill(await smsCode(page, MEMBER.phone, 0))
-      return form.getByRole('button', { name: '提交' })
-    },
+    road: bankCardForm,
     request: { path: '/web/vrPlatformBank/insertBankV1' },
   },
   {

@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** Puts the stand-in back to its seed and applies settings for this test. */
 export async function resetStandin(page: Page, settings: Record<string, unknown> = {}): Promise<void> {
@@ -57,4 +57,22 @@ export async function rememberFailedCode(page: Page): Promise<Set<string>> {
     return r.resourceType() === 'script' && failed.has(r.url()) ? route.abort('failed') : route.fallback()
   })
   return failed
+}
+
+/** The SMS code the stand-in sent, as the user reads it off the phone. */
+export async function smsCode(page: Page, phone: string, type: number): Promise<string> {
+  let code: string | null = null
+  await expect
+    .poll(async () => {
+      code = ((await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string | null }).code
+      return code
+    })
+    .toMatch(/^\d{6}$/)
+  return code!
+}
+
+/** How many requests of this method reached this path of the stand-in since the reset. */
+export async function received(page: Page, path: string, method = 'POST'): Promise<number> {
+  const res = await page.request.get(`/__standin/received?method=${method}&path=${encodeURIComponent(path)}`)
+  return ((await res.json()) as { count: number }).count
 }

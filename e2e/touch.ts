@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The centre of the element, in the page's coordinates. */
 export async function centre(target: Locator): Promise<{ x: number; y: number }> {
@@ -31,4 +31,15 @@ export async function expectOnTop(target: Locator): Promise<void> {
 export async function expectCovered(target: Locator, by: Locator): Promise<void> {
   const { x, y } = await centre(target)
   await expect.poll(() => by.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true)
+}
+
+/** Two taps of one finger at the element's centre, as quick as a person's double tap. */
+export async function doubleTap(page: Page, target: Locator): Promise<void> {
+  await target.tap({ trial: true })
+  // a box that is still coming in takes no taps; a person taps what they have seen
+  await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+  const { x, y } = await centre(target)
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(80)
+  await page.touchscreen.tap(x, y)
 }

@@ -302,13 +302,13 @@ describe('comment popup: writing', () => {
     ])
   })
 
-  it('keeps the text and says nothing when the service refuses', async () => {
+  it('keeps the text and says why when the service refuses', async () => {
     await signInAs('member')
     fakes.standin.override('POST', ADD, () => ({ code: 0, msg: '评论内容为1-500个字' }))
     const o = await openComments()
     await write(o, '留着')
     await send(o)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['评论内容为1-500个字'])
     expect(textarea().value).toBe('留着')
   })
 

@@ -1,4 +1,5 @@
 import { computed, getCurrentInstance, onBeforeUnmount, ref, type ComputedRef, type Ref } from 'vue'
+import { codeIn, useAction, type Action } from './once'
 
 export interface CountdownLabels {
   /** label before the first tap */
@@ -22,7 +23,7 @@ export interface CodeCountdown {
 }
 
 /**
- * The SMS-code button's countdown: 60 s from the tap, whatever the server answers.
+ * The SMS-code button's countdown: 60 s from its start (see `useCodeSend`: once the code was sent).
  * With `tickAtOnce` the first step runs at the tap, so the label starts one below `seconds`;
  * with `holdZero` as well, the label shows 0 for a second and the button frees 60 s after the tap.
  */
@@ -72,4 +73,13 @@ export function useCodeCountdown(
     start,
     stop,
   }
+}
+
+/**
+ * The tap of a code button: the countdown starts only once the code was sent (code 1 or 200: the same
+ * endpoint answers either). `send` is a sender that says the server's answer itself; a lost transfer is
+ * said here and leaves the button ready at once.
+ */
+export function useCodeSend(countdown: CodeCountdown, send: () => Promise<unknown> | undefined): Action<[]> {
+  return useAction(send, { ok: codeIn(1, 200), refused: () => undefined, done: () => countdown.start(), again: true })
 }

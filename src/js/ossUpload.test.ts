@@ -110,9 +110,12 @@ describe('object-storage upload', () => {
     expect(seen.at(-1)).toBe(100)
   })
 
-  it.each([403, 500])('fails with "oss上传出错" when the store answers %i', async (status) => {
+  it.each([403, 500])('fails with "oss上传出错" when the store answers %i, its progress never at 100', async (status) => {
     storeAccepting(status)
-    await expect(ossUpload(picture())).rejects.toThrow('oss上传出错')
+    const seen: number[] = []
+    await expect(ossUpload(picture(), { onProgress: (p) => seen.push(p) })).rejects.toThrow('oss上传出错')
+    expect(seen.length).toBeGreaterThan(0)
+    expect(seen).not.toContain(100)
   })
 
   it('fails as a lost connection when the upload gets no answer', async () => {

@@ -38,7 +38,7 @@ export interface PictureInfo {
 }
 
 export interface OssUploadOptions {
-  /** upload progress in percent, for a page that shows it */
+  /** upload progress in percent, for a page that shows it: 100 only once the store took the file */
   onProgress?: (percent: number) => void
   /** the clock of the object key, in ms */
   now?: () => number
@@ -173,8 +173,10 @@ export async function ossUpload(picture: Picture, opts: OssUploadOptions = {}): 
     file: info.data,
     fileName: info.name || 'file',
     formData: policyForm(policy, key, info.name),
-    onProgress: opts.onProgress,
+    // every byte sent is not yet stored: the store may still refuse the file
+    onProgress: opts.onProgress && ((p) => opts.onProgress!(Math.min(p, 99))),
   })
   if (res.statusCode !== 200) throw storeRefused(res.data)
+  opts.onProgress?.(100)
   return { name: info.name, ossPath: objectAddress(base, key) }
 }

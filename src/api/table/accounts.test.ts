@@ -31,7 +31,7 @@ describe('SMS-code senders', () => {
     [{ code: 1, msg: 'ok' }, ['验证码发送成功']],
     [{ code: 200, msg: '发送成功' }, ['发送成功']],
     [{ code: 500, msg: '手机号格式不正确' }, ['手机号格式不正确']],
-    [{ code: 500 }, []],
+    [{ code: 500 }, ['请求失败，请稍后重试']],
   ] as const
 
   const table = senders.flatMap(([name, path, send, body]) => answers.map(([answer, toasts]) => ({ name, path, send, body, answer, toasts })))
@@ -44,11 +44,12 @@ describe('SMS-code senders', () => {
     expect(fakes.ui.toasts).toEqual(toasts.map((title) => ({ title, icon: 'none' })))
   })
 
-  it('Authcode returns nothing and a failed transfer shows nothing', async () => {
+  it('Authcode hands the answer on, and a failed transfer rejects for its caller to say', async () => {
+    fakes.standin.override('POST', '/web/vr/sendVerifyCode', () => ({ code: 1, msg: 'ok' }))
+    await expect(api.Authcode('13800000001', 1)).resolves.toMatchObject({ code: 1 })
     failTransfers('/vr/sendVerifyCode')
-    expect(api.Authcode('13800000001', 1)).toBeUndefined()
-    await settle()
-    expect(fakes.ui.toasts).toEqual([])
+    await expect(api.Authcode('13800000001', 1)).rejects.toBeTruthy()
+    expect(fakes.ui.texts).toEqual(['验证码发送成功'])
   })
 
   it('the other senders hand the answer to the caller', async () => {

@@ -7,6 +7,7 @@ import type { ApiAnswer } from '@/types/api'
 import type { UserInfo } from '@/types/user'
 import { tableOf, send, type Body, type Op } from './build'
 import { isRecord } from '@/base/record'
+import { refusalText } from '@/base/failureWords'
 
 const { get, post, postRecord } = tableOf(urls)
 
@@ -19,14 +20,16 @@ function codeOf(answer: unknown): unknown {
   return isRecord(answer) ? answer.code : undefined
 }
 
-/** The SMS-code senders answer code 1 for "sent"; anything else carries the reason in `msg`. */
+/**
+ * The SMS-code senders answer code 1 for "sent" (some servers 200 for the same endpoint: it is sent too);
+ * anything else carries the reason in `msg`.
+ */
 function reportSmsAnswer(answer: unknown): void {
-  if (codeOf(answer) === 1) {
-    ui.toast({ title: '验证码发送成功', icon: 'none' })
-    return
-  }
-  const msg = isRecord(answer) ? answer.msg : undefined
-  if (typeof msg === 'string' && msg !== '') ui.toast({ title: msg, icon: 'none' })
+  const code = codeOf(answer)
+  const msg = isRecord(answer) && typeof answer.msg === 'string' ? answer.msg : ''
+  if (code === 1) ui.toast({ title: '验证码发送成功', icon: 'none' })
+  else if (code === 200) ui.toast({ title: msg || '验证码发送成功', icon: 'none' })
+  else ui.toast({ title: refusalText(answer), icon: 'none' })
 }
 
 function keepToken<T>(answer: ApiAnswer<T>, successCode: number): ApiAnswer<T> {
@@ -65,9 +68,15 @@ export const accounts = {
     (password, phone, smsCode, captcha) => ({ password, phone, smsCode, verifyCode: captcha }),
   ),
 
-  /** Sends an SMS code and reports the outcome itself; a failed transfer shows nothing. */
-  Authcode(phone: string, type: SmsType | number): void {
-    void send({ url: urls.sendCode, method: 'POST', data: { phone, type } }).then(reportSmsAnswer, () => undefined)
+  /**
+   * Sends an SMS code and reports the server's answer itself; the answer is handed on, so the code button
+   * counts down only once it was sent. A failed transfer rejects: its words are the caller's.
+   */
+  Authcode(phone: string, type: SmsType | number): Promise<ApiAnswer<unknown>> {
+    return send({ url: urls.sendCode, method: 'POST', data: { phone, type } }).then((a) => {
+      reportSmsAnswer(a)
+      return a
+    })
   },
 
   /** Address of the picture captcha; screens append "?a=" and a random number for a fresh one. */

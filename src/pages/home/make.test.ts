@@ -278,6 +278,30 @@ describe('make page: local panoramas', () => {
     expect(wsBodies('/works/create/queryImgsmainSliced')).toHaveLength(total)
   })
 
+  // the first answer refuses, the next one takes it
+  it.each([
+    ['the store refuses the file', '/oss/', [new Response(null, { status: 403 }), new Response(null, { status: 200 })], 'oss上传出错', 2, 1],
+    ['the registration is refused', '/works/cus/resource/upLoadImgsMain', [{ code: 0, msg: '素材已满' }, { code: 1, data: 'm-1' }], '素材已满', 1, 2],
+  ] as const)('when %s the tile says so, never at 100, and 重新上传 sends only what is missing', async (_n, path, answers, words, uploads, registrations) => {
+    await signInAs()
+    const o = await openPage(PAGE)
+    fakes.standin.settings.slicingMs = 60_000
+    let n = 0
+    fakes.standin.override('POST', path, () => answers[Math.min(n++, 1)])
+    fakes.media.choices.push([fakes.media.picture(4000, 2000, 'a.jpg')])
+    byText('本地上传(高清)')!.click()
+    for (let i = 0; i < 100 && !tiles()[0]?.querySelector('.make__failed'); i++) await new Promise((r) => setTimeout(r, 20))
+    expect(tiles()[0].textContent).toContain('上传失败：' + words)
+    expect(tiles()[0].textContent).not.toContain('100%')
+    tiles()[0].querySelector<HTMLElement>('.make__retry')!.click()
+    for (let i = 0; i < 100 && !tiles()[0].textContent!.includes('合成中…'); i++) await new Promise((r) => setTimeout(r, 20))
+    await o.settle()
+    expect(tiles()[0].textContent).toContain('合成中…')
+    expect(tiles()[0].querySelector('.make__failed')).toBeNull()
+    expect(wsBodies('/cus/resource/getUploadPolicy')).toHaveLength(uploads)
+    expect(wsBodies('/cus/resource/upLoadImgsMain')).toHaveLength(registrations)
+  })
+
   it('a tap on "完成" while a material is still sliced does nothing', async () => {
     await signInAs()
     const o = await openPage(PAGE)

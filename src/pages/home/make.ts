@@ -13,6 +13,8 @@ export interface Material {
   thumbPath: string
   filename: string
   progress: number
+  /** the words of a failed upload or registration; empty or absent while none failed */
+  failed?: string
   checked?: boolean
   [field: string]: unknown
 }

@@ -1,35 +1,66 @@
-import { ref, type Ref } from 'vue'
+import { ref, toRaw, type Ref } from 'vue'
 import { worksRequest } from '@/api/works'
 import { ossUpload } from '@/js/ossUpload'
+import { failureText } from '@/js/failure'
 import { media, type LocalImage } from '@/platform/media'
 import { acceptable, pickedMaterial, MAX_PANORAMA_BYTES, type MakeForm, type Material, type SlicingPoll } from './make'
 
 export const REGISTER_PATH = '/cus/resource/upLoadImgsMain'
 
+interface Sending {
+  picked: LocalImage
+  onRegistered: () => void
+  /** where the store keeps the file once it took it: a retry then registers it without a new upload */
+  location?: string
+}
+
+// keyed by the material as the form holds it, so a retry finds its file wherever the tile moved
+const sendings = new WeakMap<object, Sending>()
+
+/** The words of a failed upload or registration, for its tile. */
+function failedWords(e: unknown): string {
+  return e instanceof Error && e.message ? e.message : failureText(e)
+}
+
 /**
  * Uploads one picked panorama to object storage and registers it as a material. Progress and
  * results are written into the material that the file came from, wherever it sits in the form now.
+ * A failure is written into it too (`failed`: its words); `retryUpload` sends it again.
  */
 export async function uploadPanorama(material: Material, picked: LocalImage, onRegistered: () => void): Promise<void> {
-  let location: string
-  try {
-    const up = await ossUpload(
-      { path: picked.path, file: picked.file, name: picked.name ?? '' },
-      { onProgress: (p) => (material.progress = p) },
-    )
-    location = up.ossPath
-  } catch {
-    return
+  const sending: Sending = sendings.get(toRaw(material)) ?? { picked, onRegistered }
+  sendings.set(toRaw(material), sending)
+  material.failed = ''
+  if (sending.location === undefined) {
+    material.progress = 0
+    try {
+      const up = await ossUpload(
+        { path: picked.path, file: picked.file, name: picked.name ?? '' },
+        { onProgress: (p) => (material.progress = p) },
+      )
+      sending.location = up.ossPath
+    } catch (e) {
+      material.failed = failedWords(e)
+      return
+    }
   }
   material.progress = 100
   material.isupload = 1
   try {
-    const a = await worksRequest<unknown>(REGISTER_PATH, { capacity: 1, configType: 1, filename: material.filename, location })
+    const a = await worksRequest<unknown>(REGISTER_PATH, { capacity: 1, configType: 1, filename: material.filename, location: sending.location })
     material.id = a.data as string | number
+    sendings.delete(toRaw(material))
     onRegistered()
-  } catch {
-    // stays "合成中…" without an id
+  } catch (e) {
+    material.failed = failedWords(e)
   }
+}
+
+/** Sends a failed material again: the upload when the store has not taken the file, else only its registration. */
+export function retryUpload(material: Material): void {
+  const sending = sendings.get(toRaw(material))
+  if (!sending || !material.failed) return
+  void uploadPanorama(material, sending.picked, sending.onRegistered)
 }
 
 /** Whether a picked file is a panorama the works service takes: 2:1 either way round, at most 120 MiB. */

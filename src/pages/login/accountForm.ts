@@ -2,7 +2,7 @@ import { computed, reactive, ref, watch } from 'vue'
 import { api } from '@/api/api'
 import { config } from '@/config'
 import { isPoneAvailable } from '@/js/util'
-import { useCodeCountdown } from '@/js/codeCountdown'
+import { useCodeCountdown, useCodeSend } from '@/js/codeCountdown'
 import { ANSWER, CODE_LABELS, CODE_TIMING, canSubmitAccount, freshCaptcha, noticesOnFirstBlur, noticesOnSecondBlur } from './rules'
 
 export const WEBVIEW_PAGE = '/pagesb/webview/webview'
@@ -29,6 +29,7 @@ export function useAccountForm(opts: AccountFormOptions) {
   const lastCode = ref<number>(ANSWER.none)
   const captchaUrl = ref('')
   const countdown = useCodeCountdown(CODE_LABELS, CODE_TIMING)
+  const code = useCodeSend(countdown, () => api.Authcode(form.phone.trim(), opts.smsType))
 
   const codeGrey = computed(() => !isPoneAvailable(form.phone) || countdown.running.value)
   const submitGrey = computed(() => !canSubmitAccount(form, opts.needsAgreement))
@@ -58,8 +59,7 @@ export function useAccountForm(opts: AccountFormOptions) {
 
   function sendCode() {
     if (codeGrey.value) return
-    if (!countdown.start()) return
-    api.Authcode(form.phone.trim(), opts.smsType)
+    void code.run()
   }
 
   function showCaptcha() {

@@ -3,6 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import { DEMO_ACCOUNTS } from '../../../standin/fixtures'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { getCurrentPages } from '@/platform/nav'
 import { useStore } from '@/store'
 import { VIEWER_PAGE } from './backurl'
@@ -309,14 +310,20 @@ describe('sign-in page: messenger sign-in', () => {
     expect(routes()).toEqual(['pages/login/login'])
   })
 
-  it('shows nothing and stores nothing when the exchange is refused', async () => {
-    fakes.messenger.answers.push(identity)
-    fakes.standin.override('POST', WECHAT, () => ({ code: 500, msg: '授权失败' }))
+  it.each([
+    ['refused', () => fakes.standin.override('POST', WECHAT, () => ({ code: 500, msg: '授权失败' })), '授权失败'],
+    ['lost', () => failTransfers('/register/registerByWechat'), TRANSFER_FAILED],
+  ])('says so and stores nothing when the exchange is %s, and the next tap tries again', async (_n, fault, words) => {
+    fakes.messenger.answers.push(identity, identity)
+    fault()
     const o = await openPage('/pages/login/login')
     await tap(o, '[aria-label="微信登录"]')
     await o.settle()
-    expect(fakes.ui.texts).toEqual([])
+    expect(fakes.ui.texts).toEqual([words])
     expect(fakes.storage.get('wxAuthInfo')).toBeUndefined()
     expect(fakes.storage.get('token')).toBeUndefined()
+    await tap(o, '[aria-label="微信登录"]')
+    await o.settle()
+    expect(fakes.ui.texts).toEqual([words, words])
   })
 })

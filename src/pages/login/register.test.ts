@@ -176,16 +176,16 @@ describe('register page', () => {
     expect(routes()).toEqual(['pages/home/home'])
   })
 
-  it('stays silent with the token kept when the new record cannot be fetched', async () => {
+  it('says so with the token kept when the new record cannot be fetched, and goes home signed in', async () => {
     fakes.standin.override('POST', REGISTER, () => ({ code: 200, data: { token: 'standin-demo-token-10003' } }))
     fakes.standin.override('GET', USER_INFO, () => ({ code: 500, msg: 'x' }))
     const o = await openPage('/pages/login/register')
     await fill(o, 'register')
     await tap(o, '[data-test="submit"]')
-    await tap(o, '[data-test="submit"]')
     expect(fakes.storage.get('token')).toBe('standin-demo-token-10003')
-    expect(fakes.ui.texts).toEqual([])
-    expect(routes()).toEqual(['pages/login/register'])
+    expect(fakes.ui.texts).toEqual(['x'])
+    // registered and signed in: the home tab, which asks for the record when the me tab shows
+    expect(routes()).toEqual(['pages/home/home'])
     expect(sent(REGISTER)).toHaveLength(1)
   })
 

@@ -3,8 +3,7 @@ import { api } from '@/api/api'
 import { onLoad, onShow } from '@/platform/nav'
 import { isOrder, logNewestFirst, type VrCreatorOrder, type WorkEntry } from './appointOrder'
 import { decoded } from '@/base/record'
-import { useOnce } from '@/js/once'
-import { doneOrSaid } from '@/js/failure'
+import { useAction, webOk } from '@/js/once'
 
 /**
  * One appointment order for its page: read on every show, so a return from the quote, payment or
@@ -41,7 +40,17 @@ export function useAppointOrder() {
     works.value = works.value.map((w) => (w === entry || w.id === entry.id ? { ...w, status: next } : w))
   }
 
-  const once = useOnce()
+  type Change = () => Promise<{ code?: number } | undefined>
+  const changing = useAction(
+    async (call: Change, after?: () => void, readBack = true) => {
+      const answer = await call()
+      if (!webOk(answer)) return answer
+      after?.()
+      if (readBack) await read().catch(() => undefined)
+      return answer
+    },
+    { again: true },
+  )
 
   /**
    * Runs one order change at a time: while one is under way another is not sent. After a success
@@ -49,15 +58,8 @@ export function useAppointOrder() {
    * result, and the next change may follow. A refusal or a lost transfer changes nothing and is said.
    * False when the change was not sent because another was under way.
    */
-  async function change(call: () => Promise<{ code?: number } | undefined>, after?: () => void, readBack = true): Promise<boolean> {
-    const outcome = await once.run(async () => {
-      if ((await doneOrSaid(call())) === null) return false
-      after?.()
-      if (readBack) await read().catch(() => undefined)
-      return true
-    })
-    if (outcome === 'done') once.release()
-    return outcome !== undefined
+  async function change(call: Change, after?: () => void, readBack = true): Promise<boolean> {
+    return (await changing.run(call, after, readBack)) !== undefined
   }
 
   return { id, order, works, log, status, read, change, setWorkStatus }

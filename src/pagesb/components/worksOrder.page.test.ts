@@ -108,7 +108,7 @@ describe('works-sale order lists', () => {
     expect(sent('POST', BUYER_PAGES).map((b) => b.pageNum)).toEqual([1, 2])
   })
 
-  it('keeps a card whose deletion is refused or cancelled', async () => {
+  it('keeps a card whose deletion is cancelled, or refused with the server’s words', async () => {
     holdToken('member')
     const o = await openPage(BUY_LIST)
     tapText(cards(o)[0], '删除订单')
@@ -122,7 +122,7 @@ describe('works-sale order lists', () => {
     tapText(document.body, '确认')
     await o.settle()
     expect(cards(o)).toHaveLength(10)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['不可删除'])
   })
 
   it('greys the messages button of an order without messages and counts them otherwise', async () => {
@@ -298,7 +298,7 @@ describe("seller's note to the buyer", () => {
     expect(topUrl()).toBe(SELL_LIST)
   })
 
-  it('keeps the text after a refusal', async () => {
+  it('keeps the text after a refusal and says why', async () => {
     fakes.standin.override('POST', '/web/vrWorksOrder/message', () => ({ code: 500, msg: '订单不存在', data: null }))
     const o = await openNote()
     await type(o, '请查收源文件')
@@ -306,6 +306,6 @@ describe("seller's note to the buyer", () => {
     await o.settle()
     expect(topUrl()).toBe('/pagesb/me/sell/worksMsg')
     expect(o.el().querySelector('textarea')!.value).toBe('请查收源文件')
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['订单不存在'])
   })
 })

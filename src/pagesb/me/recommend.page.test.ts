@@ -106,13 +106,13 @@ describe('add and edit a recommendation', () => {
     expect(received('POST', '/web/vrRecommend/update1')[0].body).toEqual(record)
   })
 
-  it('sends only the typed fields of a new record and stays on a refusal', async () => {
+  it('sends only the typed fields of a new record and stays on a refusal, saying why', async () => {
     signIn({}, DEMO_ACCOUNTS.provider.token)
     const o = await openPage(ADD, {}, { below: [LIST] })
     expect(o.text()).toContain('添加推荐人')
     await tap(o, o.el(), '保存')
     expect(received('POST', '/web/vrRecommend/insert1')[0].body).toEqual({})
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['请填写被推荐人的手机号或微信'])
     expect(route()).toBe(ADD)
     await type(o, input(o, 'newPhone'), '13700005555')
     await type(o, input(o, 'trade'), '酒店')

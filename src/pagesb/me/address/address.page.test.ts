@@ -6,6 +6,7 @@ import { topEntry } from '@/platform/nav'
 import { TRANSFER_FAILED } from '@/js/failure'
 import { signInAs } from '@/test/mePage'
 import { buttonIn, fieldsOf, got, tap, type } from '@/test/shopPage'
+import { ROW_SETTLE_MS } from '@/js/once'
 
 const REGION = '/gw/himallShippingaddress/getHimallRegion'
 
@@ -42,6 +43,10 @@ describe('address list', () => {
     expect(got('/gw/himallShippingaddress/deleteById')[0].query).toEqual({ id: '802', userkey: 'uk10001standin' })
     expect(items(o)).toHaveLength(2)
     fakes.standin.override('GET', '/gw/himallShippingaddress/deleteById', () => ({ code: 500, msg: 'x' }))
+    // the rows moved: the list takes the next tap once it has settled
+    await tap(o, buttonIn(items(o)[1], '删除'))
+    expect(got('/gw/himallShippingaddress/deleteById')).toHaveLength(1)
+    await new Promise((r) => setTimeout(r, ROW_SETTLE_MS))
     await tap(o, buttonIn(items(o)[1], '删除'))
     expect(items(o)).toHaveLength(2)
     expect(fakes.ui.toasts).toEqual([{ title: 'x', icon: 'none' }])

@@ -2,7 +2,7 @@ import { computed, ref, type Ref } from 'vue'
 import type { PickerConfirmEventParams } from 'vant'
 import { api } from '@/api/api'
 import { navTo } from '@/js/util'
-import { useOnce } from '@/js/once'
+import { useAction } from '@/js/once'
 import { useRegionPicker } from '@/js/region'
 import { useSuccessCountdown } from '@/js/successCountdown'
 import { ui } from '@/platform/ui'
@@ -27,8 +27,9 @@ export function clockText(values: readonly unknown[]): string {
 export function useBooking(provider: Ref<ProviderRecord | null>) {
   const form = ref<BookingForm>({ address: '', days: [{ begin: '', end: '' }], agreed: false, ticked: emptyTicks() })
   const complete = computed(() => isComplete(form.value))
-  const once = useOnce()
   const success = useSuccessCountdown(() => navTo('/pagesb/me/buy/appointList', true))
+  // a refusal ("不能预约自己") or a lost connection is said and the form stays as typed
+  const booking = useAction(() => api.insertOrder({ ...bookingBody(form.value, provider.value) }), { done: () => success.open() })
 
   const area = useRegionPicker((t) => (form.value.address = t))
   const timeOpen = ref(false)
@@ -72,18 +73,12 @@ export function useBooking(provider: Ref<ProviderRecord | null>) {
   }
 
   async function submit() {
-    if (once.closed.value) return
+    if (booking.closed) return
     if (!complete.value) {
       ui.toast({ title: '信息未填写完整', icon: 'none' })
       return
     }
-    // no answer: the form stays as it is
-    await once.run(async () => {
-      const answer = await api.insertOrder({ ...bookingBody(form.value, provider.value) })
-      if (answer?.code !== 200) return false
-      success.open()
-      return true
-    })
+    await booking.run()
   }
 
   return {
@@ -97,6 +92,7 @@ export function useBooking(provider: Ref<ProviderRecord | null>) {
     addRow,
     removeRow,
     submit,
+    booking,
     success,
   }
 }

@@ -332,7 +332,7 @@ describe('booking form', () => {
     expect(topUrl()).toBe('/pagesb/me/buy/appointList')
   })
 
-  it('keeps the filled form silently after a refused booking', async () => {
+  it('keeps the filled form after a refused booking and says why', async () => {
     fakes.standin.override('POST', INSERT, () => ({ code: 500, msg: '服务商不存在', data: null }))
     const o = await openForm()
     await pickArea(o)
@@ -345,7 +345,7 @@ describe('booking form', () => {
     await o.settle()
     expect(sent('POST', INSERT)).toHaveLength(1)
     expect(document.querySelector('.booking-success__count')).toBeNull()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['服务商不存在'])
     expect((o.el().querySelector('.booking__address') as HTMLInputElement).value).toBe('北京市 北京市 朝阳区')
   })
 })

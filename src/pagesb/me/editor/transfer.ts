@@ -12,8 +12,6 @@ export interface MoveTexts {
   verifyHeading: string
   start: string
   type: 1 | 2
-  /** whether the page tells the member the server's refusals */
-  tellsRefusal: boolean
   /** whether a work of a cloud shop may be handed over from here */
   takesShopWorks: boolean
 }
@@ -29,7 +27,6 @@ export const MOVE_TEXTS: Record<MoveKind, MoveTexts> = {
     verifyHeading: '跨账号转移作品-当前账号安全验证',
     start: '开始转移',
     type: 1,
-    tellsRefusal: true,
     takesShopWorks: false,
   },
   copy: {
@@ -39,7 +36,6 @@ export const MOVE_TEXTS: Record<MoveKind, MoveTexts> = {
     verifyHeading: '跨账号复制作品-当前账号安全验证',
     start: '开始复制',
     type: 2,
-    tellsRefusal: false,
     takesShopWorks: true,
   },
 }

@@ -88,7 +88,7 @@ describe('transfer and copy: steps 1 and 2', () => {
 
   it.each([
     [TRANSFER, ['验证码错误']],
-    [COPY, []],
+    [COPY, ['验证码错误']],
   ])('a wrong code on %s is told as %j', async (path, toasts) => {
     await signInAs()
     const o = await openPage(path)
@@ -149,7 +149,7 @@ describe('transfer and copy: step 3', () => {
     expect((sent[0].body as Record<string, string>).type).toBe('1')
   })
 
-  it('asks for a work first, and without a looked-up number the code check fails quietly', async () => {
+  it('asks for a work first, and without a looked-up number the code check fails and says so', async () => {
     const o = await toStep3(TRANSFER)
     await typeInto(o.el(), 'otherPhone', provider.phone, o.settle)
     await typeInto(o.el(), 'code', '1234', o.settle)
@@ -161,7 +161,7 @@ describe('transfer and copy: step 3', () => {
     await tap('开始转移', o.settle)
     expect(webPaths('/vr/checkVerifyCode').at(-1)!.body).toEqual({ phone: '', smsCode: '1234' })
     expect(fakes.standin.received.filter((r) => r.path === '/works/works/create/turnOverWorks')).toHaveLength(0)
-    expect(fakes.ui.toasts).toHaveLength(before)
+    expect(fakes.ui.toasts).toHaveLength(before + 1)
   })
 
   it.each([

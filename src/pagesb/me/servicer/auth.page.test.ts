@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { button, layerWith, received, route, signIn, tap, type } from '@/test/servicerPage'
 
@@ -136,9 +137,9 @@ describe('provider profile page: level detail and applications', () => {
   })
 
   it.each([
-    ['granted', 200, 2],
-    ['refused', 500, 1],
-  ])('a level-3 member who passes the check and is %s: no message, the profile reloads only on a grant', async (_l, code, loads) => {
+    ['granted', 200, 2, []],
+    ['refused', 500, 1, ['开通结果']],
+  ])('a level-3 member who passes the check and is %s: the refusal is said, the profile reloads only on a grant', async (_l, code, loads, words) => {
     signIn({ creatorLevel: 3 })
     fakes.standin.override('POST', '/web/vrCreator/checkProfession', () => ({ code: 200 }))
     fakes.standin.override('POST', '/web/vrCreator/authProfession', () => ({ code, msg: '开通结果' }))
@@ -148,7 +149,7 @@ describe('provider profile page: level detail and applications', () => {
     await o.settle()
     expect(received('POST', '/web/vrCreator/authProfession')).toHaveLength(1)
     expect(received('POST', '/web/vrCreator/creatorInfo')).toHaveLength(loads)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(words)
     expect(layerWith('您现在未满足升级条件')).toBeUndefined()
   })
 
@@ -223,12 +224,15 @@ describe('trial application form', () => {
     expect(form(o).querySelector<HTMLImageElement>('.creator-form__card')!.src).toMatch(/userShopLogo/)
   })
 
-  it('keeps the placeholder when the upload is refused', async () => {
+  it.each([
+    ['refused', () => fakes.standin.override('POST', '/web/upload/one', () => ({ code: 500, msg: '图片格式不支持' })), '图片格式不支持'],
+    ['lost', () => failTransfers('/web/upload/one'), TRANSFER_FAILED],
+  ])('keeps the placeholder when the upload is %s, and says why', async (_n, fault, words) => {
     const o = await openForm()
-    fakes.standin.override('POST', '/web/upload/one', () => ({ code: 500, msg: '失败' }))
+    fault()
     await upload(o, 'frontIdCardUrl')
     expect(form(o).querySelector('[data-field="frontIdCardUrl"] img')).toBeNull()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([words])
   })
 
   it('switching to a company asks for the company and still sends the person\'s values', async () => {

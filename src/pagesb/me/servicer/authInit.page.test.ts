@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { fakes, failTransfers } from '@/test/fakes'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { button, layerWith, received, route, signIn, tap } from '@/test/servicerPage'
 
@@ -88,7 +89,7 @@ describe('provider levels page', () => {
     }
   })
 
-  it('a failed check leaves the page as it was', async () => {
+  it('a failed check leaves the page as it was and says the connection failed', async () => {
     signIn({ creatorLevel: 3 })
     failTransfers('/vrCreator/checkProfession')
     const o = await openPage(PAGE, { active: '4' }, { below: [HOME] })
@@ -96,7 +97,7 @@ describe('provider levels page', () => {
     await o.settle()
     expect(route()).toBe(PAGE)
     expect(layerWith('您现在未满足升级条件')).toBeUndefined()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([TRANSFER_FAILED])
   })
 
   it.each([4, 5])('a level-%i member sees every tab opened', async (level) => {

@@ -2,8 +2,9 @@
 import { uploadOne } from '@/api/uploads'
 import { media } from '@/platform/media'
 import { textOf } from '@/base/record'
+import { uploadAnswerOf, uploadedAddress } from '@/base/webUpload'
+import { sayFailure, sayRefusal } from '@/js/failure'
 import { formatFen, toFen } from '@/base/money'
-import { uploadedAddress } from '@/base/webUpload'
 
 export type CreatorRecord = Record<string, unknown>
 
@@ -76,15 +77,25 @@ export function saveBody(r: CreatorRecord, area: string): CreatorRecord {
   return { ...r, serviceArea: area }
 }
 
-/** Lets the member pick one compressed picture and uploads it; null when anything on the way fails. */
+/**
+ * Lets the member pick one compressed picture and uploads it; null when the pick was cancelled (in
+ * silence) or the upload was refused or failed (said).
+ */
 export async function pickAndUpload(): Promise<string | null> {
+  let file
   try {
-    const chosen = await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })
-    const file = chosen.tempFiles[0]
-    if (!file) return null
-    const res = await uploadOne(file.file, file.name || 'picture.jpg', 'userShopLogo')
-    return uploadedAddress(res.statusCode, res.data)
+    file = (await media.chooseImage({ count: 1, sizeType: ['compressed'], sourceType: ['album', 'camera'] })).tempFiles[0]
   } catch {
+    return null
+  }
+  if (!file) return null
+  try {
+    const res = await uploadOne(file.file, file.name || 'picture.jpg', 'userShopLogo')
+    const address = uploadedAddress(res.statusCode, res.data)
+    if (!address) sayRefusal(uploadAnswerOf(res.data))
+    return address
+  } catch (e) {
+    sayFailure(e)
     return null
   }
 }

@@ -6,6 +6,7 @@ import { lastSms } from '../../../../standin/roles/web/codes'
 import { topEntry } from '@/platform/nav'
 import { useStore } from '@/store'
 import { fakes, failTransfers } from '@/test/fakes'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { cancelResult } from './cancel'
@@ -146,7 +147,7 @@ describe('cancellation page', () => {
     expect(store.token).toBe(DEMO_ACCOUNTS.provider.token)
   })
 
-  it('a dead network opens no popup', async () => {
+  it('a dead network opens no popup and says the connection failed', async () => {
     const store = await signInAs('newcomer')
     const o = await openPage(PAGE, {}, BELOW)
     failTransfers('/shutdownByUser')
@@ -154,7 +155,7 @@ describe('cancellation page', () => {
     cancelButton(o).click()
     await o.settle()
     expect(result()).toBeNull()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([TRANSFER_FAILED])
     expect(store.token).not.toBe('')
   })
 

@@ -18,6 +18,8 @@ import {
 } from './info'
 
 const PAGE = '/pagesb/me/set/info'
+/** a profile as the server answers it, for a test that answers itself */
+const PROFILE = { code: 200, msg: 'ok', data: { id: 12, nickname: '演示会员', email: 'old@zemo.cn', phone: '13800000001', province: '', city: '' } }
 const BELOW = { below: ['/pages/me/me'] }
 
 function saves() {
@@ -208,15 +210,47 @@ describe('profile editor', () => {
     expect(saves()[0].body).toMatchObject({ province: '广东省', city: '深圳市' })
   })
 
-  it('a refused profile leaves the form empty and saves nothing over the stored one', async () => {
+  it.each([
+    ['refused', (p: { down: boolean }) => fakes.standin.override('GET', '/web/vrPlatformUser/getInfo', () => (p.down ? { code: 500, msg: '系统繁忙' } : PROFILE)), '系统繁忙'],
+    ['lost', (p: { down: boolean }) => failTransfers((u) => p.down && u.includes('/vrPlatformUser/getInfo')), '网络异常，请求发送失败，请检查网络'],
+  ])('a profile whose load was %s says so, saves nothing over the stored one and loads again on a tap', async (_n, fault, words) => {
     await signInAs()
-    fakes.standin.override('GET', '/web/vrPlatformUser/getInfo', () => ({ code: 500, msg: '系统繁忙' }))
+    const profile = { down: true }
+    fault(profile)
     const o = await openPage(PAGE, {}, BELOW)
+    expect(o.el().querySelector('[role="alert"]')!.textContent).toContain(words)
     expect(o.el().querySelector<HTMLInputElement>('input[name="nickname"]')!.value).toBe('')
+    await typeInto(o, 'email', 'new@zemo.cn')
     button(o, '完成').click()
     await o.settle()
     expect(saves()).toEqual([])
     expect(fakes.ui.modals).toEqual([])
+    expect(fakes.ui.texts).toEqual([words])
+    profile.down = false
+    button(o, '重新加载').click()
+    await o.settle()
+    expect(o.el().querySelector('[role="alert"]')).toBeNull()
+    expect(o.el().querySelector<HTMLInputElement>('input[name="nickname"]')!.value).toBe('演示会员')
+    // what was typed while the record was missing stays
+    expect(o.el().querySelector<HTMLInputElement>('input[name="email"]')!.value).toBe('new@zemo.cn')
+  })
+
+  it('a nickname typed before a slow record arrives is not overwritten by it', async () => {
+    await signInAs()
+    let arrive!: () => void
+    fakes.standin.override('GET', '/web/vrPlatformUser/getInfo', async () => {
+      await new Promise<void>((r) => (arrive = r))
+      return PROFILE
+    })
+    const o = await openPage(PAGE, {}, BELOW)
+    await typeInto(o, 'nickname', '新昵称')
+    arrive()
+    await o.settle()
+    expect(o.el().querySelector<HTMLInputElement>('input[name="nickname"]')!.value).toBe('新昵称')
+    expect(o.el().textContent).toContain('绑定手机号：' + PROFILE.data.phone)
+    button(o, '完成').click()
+    await o.settle()
+    expect(saves()[0].body).toMatchObject({ nickname: '新昵称', email: PROFILE.data.email, phone: PROFILE.data.phone })
   })
 
   it.each([

@@ -42,6 +42,16 @@ export interface Profile {
 }
 
 /** The index a choice row shows, or -1 ("请选择") when the record holds no valid one. */
+/**
+ * The record as it arrived, with the fields the member has typed or chosen before it came kept as
+ * typed: a late record does not overwrite an edit.
+ */
+export function arrivedProfile(arrived: Profile, typed: Profile, touched: ReadonlySet<string>): Profile {
+  const kept: Profile = {}
+  for (const k of touched) kept[k] = typed[k]
+  return { ...arrived, ...kept }
+}
+
 export function choiceIndex(v: unknown, list: readonly string[]): number {
   const n = typeof v === 'string' && v.trim() !== '' ? Number(v) : v
   return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < list.length ? n : -1

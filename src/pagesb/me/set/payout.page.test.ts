@@ -134,14 +134,14 @@ describe('payout account lists', () => {
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '删除成功', icon: 'success' })
   })
 
-  it('keeps the line when a delete is refused, silently', async () => {
+  it('keeps the line when a delete is refused, and says why', async () => {
     await signInAs('provider')
     const o = await openPage('/pagesb/me/set/aliPayList')
     expect(got('/web/vrPlatformAlipay/getPages')[0].body).toEqual({ pageNum: 1, pageSize: 100 })
     expect(o.el().querySelector('.payout-list__no')!.textContent).toBe('zhou@alipay.test')
-    fakes.standin.override('GET', '/web/vrPlatformAlipay/deleteById', () => ({ code: 500, msg: 'x' }))
+    fakes.standin.override('GET', '/web/vrPlatformAlipay/deleteById', () => ({ code: 500, msg: '账号不存在' }))
     await tap(o, o.el().querySelector<HTMLElement>('.payout-list__del'))
     expect(o.el().querySelectorAll('.payout-list__item')).toHaveLength(1)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual(['账号不存在'])
   })
 })

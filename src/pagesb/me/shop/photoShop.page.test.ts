@@ -3,6 +3,7 @@ import { List } from 'vant'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { signInAs } from '@/test/mePage'
 import { buttonIn, got, tap, type } from '@/test/shopPage'
 
@@ -150,7 +151,7 @@ describe('photo shop creation', () => {
     expect(topEntry()?.path).toBe('/pagesb/me/shop/open')
   })
 
-  it('closes the loading silently when the works service refuses, and shows a refused shop opening', async () => {
+  it('closes the loading and says so when the works record cannot be made', async () => {
     const o = await photoShop()
     await type(o, o.el().querySelector('input[name="shopName"]'), '店')
     await tap(o, buttonIn(o.el(), '线上素材库'))
@@ -159,8 +160,32 @@ describe('photo shop creation', () => {
     failTransfers('/createPlanWorks')
     await tap(o, buttonIn(o.el(), '完成创建'))
     expect(fakes.ui.loading).toBe(false)
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([TRANSFER_FAILED])
     expect(got('/web/goodssystem/openCShopV1')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', (shop: { down: boolean }) => fakes.standin.override('POST', '/web/goodssystem/openCShopV1', () => (shop.down ? { code: 500, msg: '店铺数量已达上限' } : { code: 200, msg: 'ok' })), '店铺数量已达上限'],
+    ['lost', (shop: { down: boolean }) => failTransfers((u) => shop.down && u.includes('/goodssystem/openCShopV1')), TRANSFER_FAILED],
+  ])('a retry after a %s shop opening makes no second works record', async (_n, fault, words) => {
+    const shop = { down: true }
+    const o = await photoShop()
+    await type(o, o.el().querySelector('input[name="shopName"]'), '店')
+    await tap(o, buttonIn(o.el(), '线上素材库'))
+    await tap(o, libraryItems()[0].querySelector('.online-material__check'))
+    await tap(o, libraryConfirm())
+    fault(shop)
+    await tap(o, buttonIn(o.el(), '完成创建'))
+    expect(fakes.ui.texts).toEqual([words])
+    shop.down = false
+    await tap(o, buttonIn(o.el(), '完成创建'))
+    const made = fakes.standin.received.filter((r) => r.path.endsWith('/createPlanWorks'))
+    expect(made).toHaveLength(1)
+    // every opening asked for the one works record made
+    const ids = got('/web/goodssystem/openCShopV1').map((r) => (r.body as { workdsId?: unknown }).workdsId)
+    expect(ids[0]).toBeTruthy()
+    expect(new Set(ids)).toEqual(new Set([ids[0]]))
+    expect(fakes.ui.texts.at(-1)).toBe('创建成功')
   })
 
   it('keeps name and pictures when the shop opening is refused', async () => {

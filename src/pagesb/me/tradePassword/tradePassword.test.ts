@@ -7,6 +7,7 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { lastSms } from '../../../../standin/roles/web/codes'
 import { fieldMessage, hasPayPassword, newTradeRecord, validateAll } from './tradePassword'
+import { TRANSFER_FAILED } from '@/js/failure'
 
 const PAGE = '/pagesb/me/tradePassword/tradePassword'
 const BELOW = { below: ['/pages/me/me', '/pagesb/me/wallet'] }
@@ -173,14 +174,14 @@ describe('trade password page', () => {
     expect(o.el().querySelector<HTMLInputElement>('input[name="phone"]')!.readOnly).toBe(true)
   })
 
-  it('a refused code shows the reason with the error icon and the countdown keeps running', async () => {
+  it('a refused code shows the reason with the error icon and the link stays ready', async () => {
     await signInAs('member')
     fakes.standin.override('POST', '/web/vr/sendVerifyCode', () => ({ code: 500, msg: '短信发送频率过高' }))
     const o = await openPage(PAGE, {}, BELOW)
     codeLink(o).click()
     await o.settle()
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '短信发送频率过高', icon: 'error' })
-    expect(codeLink(o).textContent!.trim()).toMatch(/后重新获取$/)
+    expect(codeLink(o).textContent!.trim()).toBe('获取验证码')
   })
 
   it('a refused setting keeps the page and shows the reason', async () => {
@@ -213,12 +214,13 @@ describe('trade password page', () => {
     expect(fakes.ui.toasts).toHaveLength(before + 1)
   })
 
-  it('a dead network shows nothing', async () => {
+  it('a dead network says so and the link is ready again at once', async () => {
     await signInAs('member')
     const o = await openPage(PAGE, {}, BELOW)
     failTransfers('/vr/sendVerifyCode')
     codeLink(o).click()
     await o.settle()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.texts).toEqual([TRANSFER_FAILED])
+    expect(codeLink(o).textContent!.trim()).toBe('获取验证码')
   })
 })
