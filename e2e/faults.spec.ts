@@ -2,6 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openApp, rememberFailedCode, resetStandin, signedInAt, visiblePage } from './support'
+import { touch } from './touch'
 
 const MEMBER = { phone: '13800000001', password: 'zemo1234', token: 'standin-demo-token-10001' }
 const RELOAD = '请求失败，点击重新加载'
@@ -227,6 +228,50 @@ test.describe('the code of what the user asks for does not come', () => {
     await page.unrouteAll({ behavior: 'ignoreErrors' })
     await save.tap()
     await expect(page.getByText('保存成功')).toBeVisible()
+  })
+})
+
+test.describe('a picture asked for while its code cannot come', () => {
+  test.beforeEach(async ({ page }) => void (await rememberFailedCode(page)))
+
+  test('says only that the connection is lost, and the next tap once it is back offers the pictures', async ({ page }) => {
+    await resetStandin(page)
+    await signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/set/info' })
+    const info = visiblePage(page, '/pagesb/me/set/info')
+    const upload = info.getByRole('button', { name: '上传头像' })
+    await expect(upload).toBeVisible()
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await upload.tap()
+    await expect(page.getByText(NETWORK).first()).toBeVisible()
+    await page.waitForTimeout(500)
+    await expect(page.getByText('图片读取失败')).toHaveCount(0)
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await upload.tap()
+    await expect(page.getByText('从相册选择')).toBeVisible()
+  })
+})
+
+test.describe('the words said when a box could not come', () => {
+  test('take no taps: the box that the next tap brings up answers under them', async ({ page }) => {
+    // nothing fetched ahead, so the box's code is first asked for by the tap
+    await page.addInitScript(() => Object.defineProperty(Object.getPrototypeOf((navigator as Navigator & { connection: object }).connection), 'saveData', { get: () => true }))
+    await resetStandin(page)
+    await signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/set/index' })
+    const settings = visiblePage(page, '/pagesb/me/set/index')
+    const signOut = settings.getByText('退出登录')
+    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+    await signOut.tap()
+    await expect(page.getByText(NETWORK)).toBeVisible()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await signOut.tap()
+    const box = page.getByRole('dialog')
+    await expect(box).toBeVisible()
+    await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
+    await expect(page.getByText(NETWORK)).toBeVisible()
+    // while the words are still up
+    await touch(box.getByRole('button', { name: '取消' }))
+    await expect(box).toBeHidden()
+    await expect(settings).toBeVisible()
   })
 })
 

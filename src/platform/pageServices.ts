@@ -7,7 +7,7 @@ import { locationService } from './location'
 import { httpService } from './http'
 import { withSandboxNotices } from './sms/sandbox'
 import { loadedOnUse, untilLoaded } from './service'
-import { mediaService, type Media } from './media'
+import { mediaFailure, mediaService, type Media } from './media'
 import { paymentService, type Payment } from './payment'
 import { messengerService, type Messenger } from './messenger'
 import { shareService, type Share } from './share'
@@ -44,7 +44,9 @@ export async function installPageServices(sandboxed: boolean): Promise<void> {
   socketService.install(webSocket())
   locationService.install(location)
   const later = serviceLoads(sandboxed)
-  mediaService.install(loadedOnUse(said(later.media), ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
+  // the lost connection is said once: the caller hears a pick or save that never began, as after a cancel
+  const media = () => said(later.media)().catch(() => Promise.reject(mediaFailure('media', 'its code did not come', true)))
+  mediaService.install(loadedOnUse(media, ['chooseImage', 'getImageInfo', 'cropImage', 'compressImage', 'saveImageToPhotosAlbum']))
   paymentService.install(loadedOnUse(later.payment, ['prepare', 'requestPayment']))
   messengerService.install(loadedOnUse(said(later.messenger), ['login']))
   shareService.install(deferredShare(said(later.share)))

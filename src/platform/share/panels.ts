@@ -1,6 +1,6 @@
 import { createApp, h, ref, type App } from 'vue'
 import { Popup, ShareSheet } from 'vant'
-import { media } from '../media'
+import { media, isMediaFailure } from '../media'
 import { ui } from '../ui'
 import { CHANNEL_LABEL, type ChannelShare, type Share, type ShareInfo, type ShareProvider } from './index'
 
@@ -86,7 +86,7 @@ export function kitShare(channels: ChannelHandler): Share {
     const save = () => {
       media.saveImageToPhotosAlbum(picture).then(
         () => ui.toast({ title: '保存成功', icon: 'success' }),
-        () => ui.toast({ title: '保存失败', icon: 'none' }),
+        (e: unknown) => isMediaFailure(e) && e.cancelled || ui.toast({ title: '保存失败', icon: 'none' }),
       )
     }
     panel = overlay(() =>

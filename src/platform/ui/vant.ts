@@ -24,7 +24,7 @@ function plainToast(text: string, ms: number): void {
   el.setAttribute('role', 'alert')
   el.textContent = text
   el.style.cssText =
-    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;text-align:center'
+    'position:fixed;left:50%;top:50%;transform:translate(-50%,-50%);z-index:3000;pointer-events:none;max-width:70%;padding:8px 12px;border-radius:8px;background:rgba(0,0,0,.7);color:#fff;font-size:14px;text-align:center'
   document.body.appendChild(el)
   setTimeout(() => el.remove(), ms)
 }
