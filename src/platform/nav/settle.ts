@@ -113,8 +113,14 @@ function onKeyPress(e: KeyboardEvent): void {
   if (e.isTrusted && key && key.key === e.key && stale(key.start)) drop(e)
 }
 
+/** Typing, or the address changed by the browser, between two taps: the second is a tap of its own. */
+function apart(): void {
+  lastTap = null
+}
+
 if (typeof window !== 'undefined') {
   const opts = { capture: true, passive: false }
+  for (const t of ['input', 'hashchange', 'popstate']) window.addEventListener(t, apart, true)
   window.addEventListener('pointerdown', onPointerDown, opts)
   window.addEventListener('pointerup', onPointerUp, opts)
   window.addEventListener('pointercancel', onPointerUp, opts)
