@@ -96,6 +96,21 @@ describe('sign-in page: code button', () => {
     expect(sent(SEND_CODE)).toHaveLength(0)
   })
 
+  // the same endpoint answers code 1 on some servers and 200 on others: either means the code was sent
+  it.each([
+    ['code 1', () => fakes.standin.override('POST', SEND_CODE, () => ({ code: 1, msg: 'ok' })), ['验证码发送成功'], '重新发送(59S)'],
+    ['code 200', () => fakes.standin.override('POST', SEND_CODE, () => ({ code: 200, msg: '发送成功' })), ['发送成功'], '重新发送(59S)'],
+    ['a refusal', () => fakes.standin.override('POST', SEND_CODE, () => ({ code: 500, msg: '发送过于频繁' })), ['发送过于频繁'], '获取验证码'],
+    ['a lost transfer', () => failTransfers(SEND_CODE), [TRANSFER_FAILED], '获取验证码'],
+  ])('after %s it says %j and the button reads %s', async (_n, answer, words, label) => {
+    const o = await openPage('/pages/login/login')
+    answer()
+    await type(o, '请输入手机号', '13800000001')
+    await tap(o, '[data-test="code-button"]')
+    expect(fakes.ui.texts).toEqual(words)
+    expect(o.el().querySelector('[data-test="code-button"]')!.textContent!.trim()).toBe(label)
+  })
+
   it('sends one request under two taps and the countdown survives a mode switch', async () => {
     const o = await openPage('/pages/login/login')
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] })

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
+import { TRANSFER_FAILED } from '@/js/failure'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { topEntry } from '@/platform/nav'
 import { signInAs } from '@/test/mePage'
@@ -99,5 +100,25 @@ describe('brand application form', () => {
     expect(fakes.ui.lastToast()).toBe('申请成功')
     expect(buttonIn(o.el(), '选择品牌')).toBeTruthy()
     expect(o.el().querySelectorAll('.brand-apply__picture')).toHaveLength(0)
+  })
+
+  it.each([
+    ['refused', () => fakes.standin.override('POST', APPLY, () => ({ success: false, msg: '该品牌已申请' })), '该品牌已申请'],
+    ['lost', () => failTransfers(APPLY), TRANSFER_FAILED],
+  ])('an application that is %s says so and keeps the form as filled', async (_n, fault, words) => {
+    const o = await form()
+    await tap(o, mode(o, 1))
+    await tap(o, buttonIn(o.el(), '选择品牌'))
+    await tap(o, buttonIn(sheet(), 'H'))
+    const haier = [...sheet().querySelectorAll('.brand-sheet__brand')].find((b) => b.textContent?.includes('海尔'))!
+    await tap(o, buttonIn(haier, '选择'))
+    await addPicture(o, 'auth')
+    await type(o, o.el().querySelector('[name="BrandDesc"]'), '家电')
+    fault()
+    await tap(o, buttonIn(o.el(), '提交申请'))
+    expect(fakes.ui.lastToast()).toBe(words)
+    expect(o.el().querySelector('.brand-apply__brand')!.textContent).toContain('海尔')
+    expect(o.el().querySelectorAll('.brand-apply__picture')).toHaveLength(1)
+    expect(o.el().querySelector<HTMLTextAreaElement>('[name="BrandDesc"]')!.value).toBe('家电')
   })
 })
