@@ -380,7 +380,7 @@ test.describe('an upload that failed', () => {
       await make.getByRole('button', { name: '本地上传(高清)' }).tap()
       await (await chooser).setFiles({ name: 'pier.jpg', mimeType: 'image/jpeg', buffer: Buffer.from(panoramaJpeg('pier', 800, 400) as Uint8Array) })
       const tile = make.locator('.make__tile')
-      await expect(tile.getByRole('alert')).toContainText('上传失败')
+      await expect(tile.getByRole('alert')).toContainText('上传失败：' + (mode === 'lost' ? '网络异常，请求发送失败，请检查网络' : 'oss上传出错'))
       await expect(tile).not.toContainText('100%')
       expect(await received(page, '/works/cus/resource/upLoadImgsMain')).toBe(0)
       await page.unrouteAll({ behavior: 'ignoreErrors' })

@@ -2,6 +2,7 @@ import { ref, toRaw, type Ref } from 'vue'
 import { worksRequest } from '@/api/works'
 import { ossUpload } from '@/js/ossUpload'
 import { failureText } from '@/js/failure'
+import { isRequestError } from '@/base/requestError'
 import { media, type LocalImage } from '@/platform/media'
 import { acceptable, pickedMaterial, MAX_PANORAMA_BYTES, type MakeForm, type Material, type SlicingPoll } from './make'
 
@@ -19,7 +20,7 @@ const sendings = new WeakMap<object, Sending>()
 
 /** The words of a failed upload or registration, for its tile. */
 function failedWords(e: unknown): string {
-  return e instanceof Error && e.message ? e.message : failureText(e)
+  return !isRequestError(e) && e instanceof Error && e.message ? e.message : failureText(e)
 }
 
 /**
