@@ -322,6 +322,27 @@ test.describe('row actions and status changes act once', () => {
     expect(await received(page, '/web/vrPlatformBank/deleteById', 'GET')).toBe(1)
   })
 
+  test('a double tap on 确认添加 adds one Alipay account and says it was added', async ({ page }) => {
+    await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
+    const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
+    await form.getByRole('radio', { name: '支付宝' }).tap()
+    await form.locator('.withdraw__picker-box').tap()
+    await form.getByRole('button', { name: '+添加支付宝账号' }).tap()
+    const sheet = page.getByRole('dialog', { name: '添加支付宝账号' })
+    await arrived(page)
+    await sheet.getByPlaceholder('支付宝账号', { exact: true }).fill('twice@alipay.test')
+    await sheet.getByPlaceholder('支付宝账号真实姓名').fill('周全景')
+    const confirm = sheet.getByRole('button', { name: '确认添加' })
+    const { x, y } = await centre(confirm)
+    await page.touchscreen.tap(x, y)
+    // the answer comes at once: the second tap finds the box on its way out
+    await expect.poll(() => received(page, '/web/vrPlatformAlipay/insertAliPay')).toBe(1)
+    await page.touchscreen.tap(x, y)
+    await expect(toast(page)).toContainText('添加成功')
+    await page.waitForTimeout(500)
+    expect(await received(page, '/web/vrPlatformAlipay/insertAliPay')).toBe(1)
+  })
+
   test('a shop’s status change under a double tap and a slow server is sent once', async ({ page }) => {
     const shop = await ownShops(page)
     await touch(shop.locator('.cloud-shop__status').first())
