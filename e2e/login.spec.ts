@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
-import { openApp, resetStandin, visiblePage } from './support'
+import { openApp, resetStandin, smsCode, visiblePage } from './support'
+import { touch } from './touch'
 
 
 /** Signs out as a member does: settings, "退出登录", confirm. */
@@ -151,5 +152,22 @@ test.describe('sign-in family', () => {
     await reset.getByRole('button', { name: '重置' }).tap()
     await expect(page.getByText('登录成功')).toBeVisible()
     await expect(page).toHaveURL(/#\/pages\/me\/me$/)
+  })
+
+  test('a toast does not take the tap meant for the button under it', async ({ page }) => {
+    await page.setViewportSize({ width: 320, height: 700 })
+    await openApp(page)
+    await page.goto('/#/pages/login/login')
+    await page.reload()
+    const login = visiblePage(page, '/pages/login/login')
+    await login.getByPlaceholder('请输入手机号').fill('13800000001')
+    const sent = page.waitForRequest((r) => r.url().includes('/vr/sendVerifyCode'))
+    await login.getByRole('button', { name: '获取验证码' }).tap()
+    const type = Number(/"type":\s*(\d+)/.exec((await sent).postData() ?? '')?.[1])
+    await login.getByPlaceholder('请输入验证码').fill(await smsCode(page, '13800000001', type))
+    // the words of the sent code are still up where the button is
+    await expect(page.locator('.van-toast:visible')).toBeVisible()
+    await touch(login.getByRole('button', { name: '登录', exact: true }))
+    await expect(page.getByText('登录成功')).toBeVisible()
   })
 })

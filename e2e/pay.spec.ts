@@ -107,4 +107,18 @@ test.describe('payment page', () => {
     await sheet.getByRole('button', { name: '取消' }).tap()
     await expect(sheet).toBeHidden()
   })
+
+  test('leaving the payment page while the payment sheet is up cancels the payment', async ({ page }) => {
+    const pay = await openPayment(page)
+    const notified: string[] = []
+    page.on('request', (r) => r.url().includes('/sandbox/notify') && notified.push(r.url()))
+    await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    const sheet = page.getByRole('dialog', { name: '支付宝 沙箱' })
+    await expect(sheet).toBeVisible()
+    await page.goBack()
+    await expect(page).not.toHaveURL(/#\/pages\/pay\/mpay$/)
+    await expect(sheet).toBeHidden()
+    expect(notified).toEqual([])
+  })
 })

@@ -1,3 +1,4 @@
+import { onStackChange, topEntry } from '../nav/stack'
 import { createApp, h, ref } from 'vue'
 import { Popup } from 'vant'
 
@@ -27,6 +28,11 @@ export function showPaySheet(info: PaySheetInfo): Promise<boolean> {
       approved = ok
       show.value = false
     }
+    // the phone's payment app takes the back key: leaving the page that asked cancels the payment
+    const asked = topEntry()
+    const stop = onStackChange(() => {
+      if (topEntry() !== asked) close(false)
+    })
     const app = createApp({
       render: () =>
         h(
@@ -40,6 +46,7 @@ export function showPaySheet(info: PaySheetInfo): Promise<boolean> {
             class: 'pay-sandbox',
             'onUpdate:show': (v: boolean) => (show.value = v),
             onClosed: () => {
+              stop()
               app.unmount()
               host.remove()
               resolve(approved)

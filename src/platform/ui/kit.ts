@@ -1,6 +1,7 @@
 import '../nav/popupLayer'
 import { showToast, closeToast, showDialog, showLoadingToast, showConfirmDialog, closeDialog } from 'vant'
 import type { ModalOptions, ModalResult, ToastOptions } from './index'
+import './kit.css'
 
 // The kit's toast, dialog and loading: the first screen shows none of them, so this comes at their first
 // use or ahead of need.
@@ -9,7 +10,7 @@ export { closeToast }
 
 export function toast(o: ToastOptions): void {
   const type = o.icon === 'success' ? 'success' : o.icon === 'error' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text'
-  showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word' })
+  showToast({ message: o.title, type, duration: o.duration ?? 1500, forbidClick: !!o.mask, wordBreak: 'break-word', className: o.mask ? '' : 'zm-toast--through' })
 }
 
 export function loading(title: string, mask: boolean): void {
