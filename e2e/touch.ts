@@ -1,4 +1,4 @@
-import { expect, type Locator } from '@playwright/test'
+import { expect, type Locator, type Page } from '@playwright/test'
 
 /** The centre of the element, in the page's coordinates. */
 export async function centre(target: Locator): Promise<{ x: number; y: number }> {
@@ -31,4 +31,12 @@ export async function expectOnTop(target: Locator): Promise<void> {
 export async function expectCovered(target: Locator, by: Locator): Promise<void> {
   const { x, y } = await centre(target)
   await expect.poll(() => by.evaluate((el, [px, py]) => el.contains(document.elementFromPoint(px, py)), [x, y] as const)).toBe(true)
+}
+
+/**
+ * A person taps a page that has just come up once they have seen it: a touch within a double tap's time of
+ * the tap before it, at the same place, is the second half of a double tap and does not act on the new page.
+ */
+export async function lookAtNewPage(page: Page): Promise<void> {
+  await page.waitForTimeout(350)
 }
