@@ -4,11 +4,7 @@
  */
 export function afterNextPaint(fn: () => void): void {
   let done = false
-  const run = () => {
-    if (done) return
-    done = true
-    fn()
-  }
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(run, 0))
+  const run = () => done || ((done = true), fn())
+  requestAnimationFrame(() => setTimeout(run))
   setTimeout(run, 500)
 }
