@@ -1,7 +1,10 @@
 // npm run bench: the home tab's first screen on a slow phone against a bare shell (bench/shell), and a large
-// upload through the app's upload path against a plain browser upload. A benchmark, not a test: it prints
-// figures and checks nothing. BENCH_PORT (default 7330) and the next port serve the two builds; BENCH_RUNS
-// (default 5) loads of each, interleaved; BENCH_PART=screen or upload runs one part only.
+// upload through the app's upload path against a plain browser upload, and the time each tap of a fixed road
+// takes to answer. A benchmark, not a test: it prints figures and checks nothing. BENCH_PORT (default 7330)
+// and the next port serve the two builds; BENCH_RUNS (default 5) loads of each, interleaved;
+// BENCH_PART=screen, taps or upload runs one part only; BENCH_ROUNDS (default 3) rounds of the tap road,
+// BENCH_TAP_DETAIL=1 says what ran during each tap's slowest event, =profile which functions took longest
+// (BENCH_PLAIN=1 builds without minifying, for readable names).
 import { spawn, execSync } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
@@ -9,6 +12,7 @@ import { join, resolve } from 'node:path'
 import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { measureUpload } from './upload.mjs'
+import { measureTaps } from './taps.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_PORT ?? 7330)
@@ -32,7 +36,8 @@ function buildApp(port, outDir) {
     const m = /^(VITE_[A-Z0-9_]+)=(.*)$/.exec(line.trim())
     if (m) env[m[1]] = m[2].replaceAll(':7310', ':' + port)
   }
-  execSync(`npx vite build --mode e2e --manifest --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
+  const plain = process.env.BENCH_PLAIN ? ' --minify false' : ''
+  execSync(`npx vite build --mode e2e --manifest${plain} --outDir ${outDir} --emptyOutDir --logLevel warn`, { stdio: 'inherit', env })
 }
 
 function buildShell(outDir) {
@@ -180,13 +185,22 @@ const kib = (n) => `${(n / 1024).toFixed(1)} KiB`
 const pad = (s, n) => String(s).padEnd(n)
 const ratio = (a, b) => (b ? (a / b).toFixed(2) : '-')
 
-async function firstScreen(browser) {
+let appOrigin = null
+/** The app's build, served by the stand-in on BENCH_PORT; built once for all parts. */
+async function serveApp() {
+  if (appOrigin) return appOrigin
   mkdirSync(OUT, { recursive: true })
+  buildApp(APP_PORT, join(OUT, 'app'))
+  appOrigin = await serve(join(OUT, 'app'), APP_PORT)
+  return appOrigin
+}
+
+async function firstScreen(browser) {
   const appDir = join(OUT, 'app')
   const shellDir = join(OUT, 'shell')
-  buildApp(APP_PORT, appDir)
+  await serveApp()
   buildShell(shellDir)
-  const app = { name: 'app', dir: appDir, origin: await serve(appDir, APP_PORT), cardSelector: '.works-one__card', lcpSelector: '' }
+  const app = { name: 'app', dir: appDir, origin: await serveApp(), cardSelector: '.works-one__card', lcpSelector: '' }
   const shell = { name: 'shell', dir: shellDir, origin: await serve(shellDir, SHELL_PORT), cardSelector: '.shell__advert', lcpSelector: '.shell__advert' }
   const results = { app: [], shell: [] }
   for (let i = 0; i < RUNS; i++) {
@@ -234,13 +248,10 @@ const browser = await chromium.launch({
   args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
 })
 try {
-  if (PART !== 'upload') await firstScreen(browser)
-  if (PART !== 'screen') {
-    const dir = join(OUT, 'app')
-    if (PART === 'upload') buildApp(APP_PORT, dir)
-    const origin = PART === 'upload' ? await serve(dir, APP_PORT) : `http://127.0.0.1:${APP_PORT}`
-    await measureUpload(browser, origin, OUT, { runs: Math.min(RUNS, 3), median })
-  }
+  const part = (name) => PART === 'all' || PART === name
+  if (part('screen')) await firstScreen(browser)
+  if (part('taps')) await measureTaps(browser, await serveApp(), { rounds: Number(process.env.BENCH_ROUNDS ?? 3), cpu: CPU_SLOWDOWN, detail: process.env.BENCH_TAP_DETAIL })
+  if (part('upload')) await measureUpload(browser, await serveApp(), OUT, { runs: Math.min(RUNS, 3), median })
 } finally {
   await browser.close()
   stopAll()

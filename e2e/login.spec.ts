@@ -1,11 +1,12 @@
 import { expect, test, type Page, type Response } from '@playwright/test'
 import { openApp, resetStandin, smsCode, visiblePage } from './support'
-import { touch } from './touch'
+import { lookAtNewPage, touch } from './touch'
 
 
 /** Signs out as a member does: settings, "退出登录", confirm. */
 async function signOut(page: Page): Promise<void> {
   await page.goto('/#/pagesb/me/set/index')
+  await lookAtNewPage(page)
   await visiblePage(page, '/pagesb/me/set/index').getByRole('button', { name: '退出登录' }).tap()
   await page.getByRole('dialog').getByRole('button', { name: '确定' }).tap()
   await expect(visiblePage(page, '/pages/login/login')).toBeVisible()
@@ -143,6 +144,7 @@ test.describe('sign-in family', () => {
     await login.getByRole('button', { name: '忘记密码' }).tap()
     const reset = visiblePage(page, '/pages/login/returnPsw')
     const picture = await readCaptcha(await captcha)
+    await lookAtNewPage(page)
     await reset.getByPlaceholder('请输入手机号').fill('13800000002')
     await reset.getByPlaceholder('请输入密码').fill('fresh999')
     await reset.getByPlaceholder('请再次输入密码').fill('fresh999')

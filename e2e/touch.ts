@@ -43,3 +43,11 @@ export async function doubleTap(page: Page, target: Locator): Promise<void> {
   await page.waitForTimeout(80)
   await page.touchscreen.tap(x, y)
 }
+
+/**
+ * A person taps a page that has just come up once they have seen it: a touch within a double tap's time of
+ * the tap before it, at the same place, is the second half of a double tap and does not act on the new page.
+ */
+export async function lookAtNewPage(page: Page): Promise<void> {
+  await page.waitForTimeout(350)
+}

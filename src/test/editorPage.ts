@@ -2,7 +2,7 @@ import { fakes } from '@/test/fakes'
 import { topEntry } from '@/platform/nav'
 
 function visible(el: Element): boolean {
-  return !el.closest('[style*="display: none"]')
+  return !el.closest('[style*="display: none"], [style*="visibility: hidden"]')
 }
 
 /** The visible element whose own text is exactly `text` (the last one, as popups stack on top). */

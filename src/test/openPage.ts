@@ -1,4 +1,5 @@
 import { defineComponent, h } from 'vue'
+import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
 import { PageStack, reLaunch, switchTab, navigateTo, isTabPath, topEntry, getCurrentPages, idle, type PageHandle, type Query } from '@/platform/nav'
@@ -20,7 +21,7 @@ export interface OpenedPage {
   text(): string
   /** the top page's handle (route, options, exposed methods) */
   page(): PageHandle
-  /** waits for answers, timers of 0 ms and page loads to settle */
+  /** waits for answers, timers of 0 ms, page loads and what a page leaves until after the next paint */
   settle(): Promise<void>
 }
 
@@ -44,7 +45,7 @@ export async function openPage(path: string, query: Query = {}, opts: { below?: 
     wrapper,
     el: () => {
       const top = topEntry()
-      return document.querySelector(`[data-page="${top?.path}"]:not([style*="display: none"])`) as HTMLElement
+      return document.querySelector(`[data-page="${top?.path}"]:not([style*="visibility: hidden"])`) as HTMLElement
     },
     text: () => opened.el()?.textContent ?? '',
     page: () => getCurrentPages().at(-1)!,
@@ -53,6 +54,9 @@ export async function openPage(path: string, query: Query = {}, opts: { below?: 
         await idle()
         await flushPromises()
         await new Promise((r) => setTimeout(r, 0))
+        // a frame, for what a page leaves until after the next paint; the document's frames stand still
+        // while a test holds the clock, and may stay so after it
+        if (i === 1 && !vi.isFakeTimers()) await Promise.race([new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))), new Promise((r) => setTimeout(r, 50))])
       }
     },
   }

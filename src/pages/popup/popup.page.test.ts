@@ -31,7 +31,7 @@ describe('share landing card', () => {
     expect(card().querySelector('.share-card__name')!.textContent).toBe(w.name)
     expect(card().querySelector('.share-card__desc')!.textContent).toBe(w.description)
     const beneath = document.querySelector<HTMLElement>('[data-page="/pages/home/searchPage/searchPage"]')!
-    expect(beneath.style.display).not.toBe('none')
+    expect(beneath.style.visibility).not.toBe('hidden')
     void o
   })
 
@@ -103,6 +103,6 @@ describe('share landing card', () => {
     await navigateBack()
     await o.settle()
     const home = document.querySelector<HTMLElement>('[data-page="/pages/home/home"]')!
-    expect(home.style.display).toBe('none')
+    expect(home.style.visibility).toBe('hidden')
   })
 })

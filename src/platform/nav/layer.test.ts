@@ -5,10 +5,13 @@ import { openPage } from '@/test/openPage'
 import { navigateTo, navigateBack, switchTab, usePageLayer } from '@/platform/nav'
 import { vantUi } from '@/platform/ui/vant'
 
-/** Shown as far as the document goes: attached, and no ancestor hidden with display none. */
+/** Shown as far as the document goes: attached, and no ancestor hidden (display none or visibility hidden). */
 function onScreen(el: Element | null): boolean {
   if (!el || !el.isConnected) return false
-  for (let e: Element | null = el; e; e = e.parentElement) if ((e as HTMLElement).style?.display === 'none') return false
+  for (let e: Element | null = el; e; e = e.parentElement) {
+    const style = (e as HTMLElement).style
+    if (style?.display === 'none' || style?.visibility === 'hidden') return false
+  }
   return true
 }
 

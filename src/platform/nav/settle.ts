@@ -10,23 +10,9 @@ export const DOUBLE_TAP_MS = 300
 const DOUBLE_TAP_SLOP = 40
 
 let changedAt = -Infinity
-
-interface Press {
-  /** when the gesture this press belongs to began: the first tap of a double tap */
-  start: number
-  down: number
-  x: number
-  y: number
-  type: string
-}
-const presses = new Map<number, Press>()
-let lastTap: (Press & { up: number }) | null = null
-/** the start of the press begun last, for the touch and mouse events that carry no pointer id */
-let current = -Infinity
-
-const ACTIVATING = new Set(['Enter', ' '])
-let key: { key: string; start: number; down: number } | null = null
-let lastKey: { key: string; down: number; up: number } | null = null
+/** the press down now or last: `start` is when its gesture began (the first tap of a double tap) */
+let press = { start: -Infinity, down: -Infinity, up: -Infinity, x: 0, y: 0, type: '' }
+let key = { key: '', start: -Infinity, down: -Infinity, up: -Infinity, held: false }
 
 /**
  * What lies under the finger changed now (the top page, or a page's own content that moved): presses begun
@@ -38,97 +24,70 @@ export function settleTaps(): void {
   if (typeof requestAnimationFrame !== 'undefined') requestAnimationFrame((t) => (changedAt = Math.max(changedAt, t)))
 }
 
-const stale = (start: number) => start < changedAt
-
-function drop(e: Event): void {
+function drop(e: Event, start: number, cancel = true): void {
+  if (start >= changedAt) return
   e.stopImmediatePropagation()
-  if (e.cancelable) e.preventDefault()
+  if (cancel && e.cancelable) e.preventDefault()
 }
 
 function onPointerDown(e: PointerEvent): void {
-  if (!e.isTrusted) return
-  const prev = lastTap
+  const p = press
   const second =
-    !!prev &&
-    prev.type === e.pointerType &&
-    prev.up - prev.down <= DOUBLE_TAP_MS &&
-    e.timeStamp - prev.up <= DOUBLE_TAP_MS &&
-    Math.hypot(e.clientX - prev.x, e.clientY - prev.y) <= DOUBLE_TAP_SLOP
-  const start = second ? prev.down : e.timeStamp
-  for (const [id, p] of presses) if (e.timeStamp - p.down > 10_000) presses.delete(id)
-  presses.set(e.pointerId, { start, down: e.timeStamp, x: e.clientX, y: e.clientY, type: e.pointerType })
-  current = start
-  if (stale(start)) drop(e)
+    p.type === e.pointerType &&
+    p.up - p.down <= DOUBLE_TAP_MS &&
+    e.timeStamp - p.up <= DOUBLE_TAP_MS &&
+    Math.hypot(e.clientX - p.x, e.clientY - p.y) <= DOUBLE_TAP_SLOP
+  press = { start: second ? p.down : e.timeStamp, down: e.timeStamp, up: Infinity, x: e.clientX, y: e.clientY, type: e.pointerType }
+  drop(e, press.start)
 }
 
 function onPointerUp(e: PointerEvent): void {
-  const p = presses.get(e.pointerId)
-  if (!e.isTrusted || !p) return
-  lastTap = { ...p, up: e.timeStamp, x: e.clientX, y: e.clientY }
-  if (e.type === 'pointercancel') presses.delete(e.pointerId)
-  if (stale(p.start)) drop(e)
-}
-
-function onCompat(e: Event): void {
-  if (!e.isTrusted || !stale(current)) return
-  // a touch listener here is passive, so it only stops the event
-  if (e.type.startsWith('touch')) e.stopImmediatePropagation()
-  else drop(e)
+  press.up = e.timeStamp
+  press.x = e.clientX
+  press.y = e.clientY
+  drop(e, press.start)
 }
 
 function onClick(e: MouseEvent): void {
-  if (!e.isTrusted) return
-  const id = e instanceof PointerEvent ? e.pointerId : -1
-  const p = presses.get(id)
-  if (p) {
-    presses.delete(id)
-    if (stale(p.start)) drop(e)
-  } else if (key && e.detail === 0) {
-    if (stale(key.start)) drop(e)
-  }
+  // a click of no press (detail 0) comes from a key, or from the page itself
+  drop(e, e.detail ? press.start : key.held ? key.start : Infinity)
 }
 
 function onKeyDown(e: KeyboardEvent): void {
-  if (!e.isTrusted || !ACTIVATING.has(e.key)) return
-  if (!e.repeat || !key || key.key !== e.key) {
-    const prev = lastKey
-    const second = !!prev && prev.key === e.key && e.timeStamp - prev.up <= DOUBLE_TAP_MS
-    key = { key: e.key, start: second ? prev.down : e.timeStamp, down: e.timeStamp }
+  if (e.key !== 'Enter' && e.key !== ' ') return
+  if (!e.repeat || !key.held || key.key !== e.key) {
+    const second = key.key === e.key && e.timeStamp - key.up <= DOUBLE_TAP_MS
+    key = { key: e.key, start: second ? key.down : e.timeStamp, down: e.timeStamp, up: Infinity, held: true }
   }
-  if (stale(key.start)) drop(e)
+  // cancelled, the key makes no click either
+  drop(e, key.start)
 }
 
 function onKeyUp(e: KeyboardEvent): void {
-  if (!e.isTrusted || !key || key.key !== e.key) return
+  if (!key.held || key.key !== e.key) return
   const k = key
-  lastKey = { key: k.key, down: k.down, up: e.timeStamp }
+  k.up = e.timeStamp
   // the space key's click comes with its release
-  if (stale(k.start)) drop(e)
-  setTimeout(() => {
-    if (key === k) key = null
-  })
-}
-
-function onKeyPress(e: KeyboardEvent): void {
-  if (e.isTrusted && key && key.key === e.key && stale(key.start)) drop(e)
+  drop(e, k.start)
+  setTimeout(() => (k.held = false))
 }
 
 /** Typing, or the address changed by the browser, between two taps: the second is a tap of its own. */
 function apart(): void {
-  lastTap = null
+  if (press.up !== Infinity) press = { ...press, up: -Infinity }
 }
 
 if (typeof window !== 'undefined') {
-  const opts = { capture: true, passive: false }
+  const on = <E extends Event>(type: string, fn: (e: E) => void, passive = false) =>
+    window.addEventListener(type, (e) => e.isTrusted && fn(e as E), { capture: true, passive })
   for (const t of ['input', 'hashchange', 'popstate']) window.addEventListener(t, apart, true)
-  window.addEventListener('pointerdown', onPointerDown, opts)
-  window.addEventListener('pointerup', onPointerUp, opts)
-  window.addEventListener('pointercancel', onPointerUp, opts)
-  // passive, so scrolling never waits for this listener
-  for (const t of ['touchstart', 'touchend']) window.addEventListener(t, onCompat, { capture: true, passive: true })
-  for (const t of ['mousedown', 'mouseup']) window.addEventListener(t, onCompat, opts)
-  window.addEventListener('click', onClick, opts)
-  window.addEventListener('keydown', onKeyDown, opts)
-  window.addEventListener('keypress', onKeyPress, opts)
-  window.addEventListener('keyup', onKeyUp, opts)
+  on('pointerdown', onPointerDown)
+  on('pointerup', onPointerUp)
+  on('pointercancel', onPointerUp)
+  // passive, so scrolling never waits for this listener: it only stops the event
+  for (const t of ['touchstart', 'touchend']) on(t, (e) => drop(e, press.start, false), true)
+  for (const t of ['mousedown', 'mouseup']) on(t, (e) => drop(e, press.start))
+  on('click', onClick)
+  on('keydown', onKeyDown)
+  on('keyup', onKeyUp)
 }

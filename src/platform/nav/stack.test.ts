@@ -1,5 +1,5 @@
 /* eslint-disable vue/one-component-per-file -- each test builds its own probe page */
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage } from '@/test/openPage'
 import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState } from '@/platform/nav'
@@ -46,12 +46,13 @@ describe('page stack', () => {
     await o.settle()
     const home = document.querySelector('[data-page="/pages/home/home"]') as HTMLElement
     expect(home).toBe(before)
-    expect(home.style.display).toBe('none')
+    expect(home.style.visibility).toBe('hidden')
     expect(getCurrentPages().at(-1)!.options).toEqual({ backurl: 'x' })
     await navigateBack()
     await o.settle()
-    expect(home.style.display).toBe('')
-    expect(document.querySelector('[data-page="/pages/login/login"]')).toBeNull()
+    expect(home.style.visibility).toBe('')
+    // the closed page leaves the document after the next paint
+    await vi.waitFor(() => expect(document.querySelector('[data-page="/pages/login/login"]')).toBeNull())
   })
 
   it('runs the lifecycle in order and hands out exposed methods of the page below', async () => {

@@ -1,0 +1,175 @@
+// The tap part of npm run bench: a fixed road through the app, touched as a person does on a slow phone, and
+// each tap's longest event-to-paint time as the browser's Event Timing counts it (INP's measure).
+import { devices } from '@playwright/test'
+
+const MEMBER_TOKEN = 'standin-demo-token-10001'
+const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } }
+
+const shown = (path) => `[data-page="${path}"]:visible`
+const inPage = (path, css) => `${shown(path)} ${css}`
+const TAB = (name) => `.tab-bar [role="tab"]:has-text("${name}")`
+const BACK = (path) => inPage(path, '.cust-navbar__back')
+const HOME = '/pages/home/home'
+const ME = '/pages/me/me'
+const WALLET = '/pagesb/me/wallet'
+const COIN_SHEET = '.zm-popup__sheet:visible:has(.wallet__pay)'
+
+/** The road: what is touched, and what shows that the tap has been answered before the next one. */
+const ROAD = [
+  { name: '云店街 tab', tap: TAB('云店街'), then: shown('/pages/home/street') },
+  { name: "street tab's back arrow", tap: BACK('/pages/home/street'), then: shown(HOME) },
+  { name: '消息 tab', tap: TAB('消息'), then: shown('/pages/home/msg') },
+  { name: "messages' back arrow", tap: BACK('/pages/home/msg'), then: shown(HOME) },
+  { name: '我的 tab', tap: TAB('我的'), then: shown(ME) },
+  { name: '主页 tab', tap: TAB('主页'), then: shown(HOME) },
+  { name: 'search', tap: inPage(HOME, '.home__search'), then: shown('/pages/home/searchPage/searchPage') },
+  { name: "search page's back arrow", tap: BACK('/pages/home/searchPage/searchPage'), then: shown(HOME) },
+  { name: "a works card's sale chip", tap: inPage(HOME, '.works-one__sale'), then: '.zm-popup__sheet:visible .works-buy__like, .zm-popup__sheet:visible' },
+  { name: 'purchase sheet closed', tap: '.zm-popup__sheet:visible .dialog-close', then: inPage(HOME, '.works-one__sale'), gone: '.zm-popup__sheet:visible' },
+  { name: '我的 tab again', tap: TAB('我的'), then: shown(ME) },
+  { name: '我的作品', tap: inPage(ME, '.me-menu__row:has-text("我的作品")'), then: inPage('/pagesb/me/editor/works', '.my-works__card') },
+  { name: "my works' back arrow", tap: BACK('/pagesb/me/editor/works'), then: shown(ME) },
+  { name: '我的钱包', tap: inPage(ME, '.me-menu__row:has-text("我的钱包")'), then: inPage(WALLET, '.wallet__amount') },
+  { name: '购买ZEMO币', tap: inPage(WALLET, '.wallet__btns button:has-text("购买ZEMO币")'), then: `${COIN_SHEET} .wallet__tile` },
+  { name: 'a coin package', tap: `${COIN_SHEET} .wallet__tile >> nth=1`, then: COIN_SHEET },
+  { name: 'the agreement box', tap: `${COIN_SHEET} [role="checkbox"]`, then: `${COIN_SHEET} .wallet__pay:not(.wallet__pay--off)` },
+  { name: '去支付', tap: `${COIN_SHEET} .wallet__pay`, then: inPage('/pages/pay/mpay', '.mpay__row') },
+  { name: "payment page's back arrow", tap: BACK('/pages/pay/mpay'), then: shown(WALLET), gone: shown('/pages/pay/mpay') },
+]
+
+function observe() {
+  const w = window
+  w.__taps = { events: [], frames: [] }
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (!e.interactionId) continue
+      w.__taps.events.push({ id: e.interactionId, name: e.name, start: e.startTime, duration: e.duration, ps: e.processingStart, pe: e.processingEnd })
+    }
+  }).observe({ type: 'event', durationThreshold: 16, buffered: true })
+  try {
+    new PerformanceObserver((list) => {
+      for (const f of list.getEntries()) {
+        w.__taps.frames.push({
+          start: f.startTime,
+          duration: f.duration,
+          scripts: f.scripts.map((s) => ({ at: s.startTime, ms: s.duration, what: s.invoker, where: `${s.sourceURL.split('/').pop()}:${s.sourceFunctionName}`, layout: s.forcedStyleAndLayoutDuration })),
+        })
+      }
+    }).observe({ type: 'long-animation-frame', buffered: true })
+  } catch {
+    // no long-animation-frame entries in this browser
+  }
+}
+
+/** The functions that took longest during a CPU profile (time including what they called), for BENCH_TAP_DETAIL=profile. */
+function heaviest(profile, n = 14) {
+  const byId = new Map(profile.nodes.map((x) => [x.id, x]))
+  const parent = new Map()
+  for (const x of profile.nodes) for (const c of x.children ?? []) parent.set(c, x.id)
+  const total = new Map()
+  profile.samples.forEach((id, i) => {
+    const dt = (profile.timeDeltas[i] ?? 0) / 1000
+    const seen = new Set()
+    for (let at = id; at !== undefined; at = parent.get(at)) {
+      const f = byId.get(at).callFrame
+      if (!f.url && !f.functionName.startsWith('(')) continue
+      const key = `${f.functionName || '(anonymous)'} ${f.url.split('/').pop()}:${f.lineNumber + 1}`
+      if (seen.has(key)) continue
+      seen.add(key)
+      total.set(key, (total.get(key) ?? 0) + dt)
+    }
+  })
+  return [...total].sort((a, b) => b[1] - a[1]).slice(0, n)
+}
+
+/** Waits until no request has been in flight for `quiet` ms. */
+async function settled(page, inflight, quiet = 400, longest = 20_000) {
+  let since = Date.now()
+  const deadline = Date.now() + longest
+  while (Date.now() < deadline) {
+    if (inflight.size) since = Date.now()
+    else if (Date.now() - since >= quiet) return
+    await page.waitForTimeout(50)
+  }
+}
+
+/** One round: a fresh phone, signed in, on the home tab; the road touched once. Resolves with a figure per tap. */
+async function round(browser, origin, cpu, detail) {
+  const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+  const page = await context.newPage()
+  await page.addInitScript((token) => {
+    if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
+  }, MEMBER_TOKEN)
+  await page.addInitScript(observe)
+  const inflight = new Set()
+  page.on('request', (r) => inflight.add(r))
+  page.on('requestfinished', (r) => inflight.delete(r))
+  page.on('requestfailed', (r) => inflight.delete(r))
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  await page.goto(origin + '/')
+  await page.locator('.works-one__card').first().waitFor({ timeout: 60_000 })
+  // the code fetched ahead of need has come and the app is idle, as when a person starts to tap
+  await page.waitForTimeout(3000)
+  await settled(page, inflight, 1000, 60_000)
+  const figures = []
+  for (const step of ROAD) {
+    const target = page.locator(step.tap).first()
+    await target.waitFor({ timeout: 20_000 })
+    await target.scrollIntoViewIfNeeded()
+    const box = await target.boundingBox()
+    const before = await page.evaluate(() => ({ events: window.__taps.events.length, frames: window.__taps.frames.length, now: performance.now() }))
+    if (detail === 'profile') {
+      await cdp.send('Profiler.enable')
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
+      await cdp.send('Profiler.start')
+    }
+    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    if (detail === 'profile') {
+      await page.waitForTimeout(400)
+      const { profile } = await cdp.send('Profiler.stop')
+      console.info(`  ${step.name}, the first 400 ms:`)
+      for (const [k, v] of heaviest(profile)) console.info(`      ${v.toFixed(1).padStart(6)} ms ${k}`)
+    }
+    await page.locator(step.then).first().waitFor({ timeout: 20_000 })
+    if (step.gone) await page.locator(step.gone).first().waitFor({ state: 'hidden', timeout: 20_000 })
+    await page.waitForTimeout(500)
+    await settled(page, inflight)
+    // event entries arrive after the frame that shows the answer
+    await page.waitForTimeout(300)
+    const seen = await page.evaluate((b) => ({ events: window.__taps.events.slice(b.events), frames: window.__taps.frames.slice(b.frames) }), before)
+    const events = seen.events.filter((e) => e.start >= before.now)
+    const ids = new Map()
+    for (const e of events) ids.set(e.id, Math.max(ids.get(e.id) ?? 0, e.duration))
+    if (ids.size > 1 && detail) console.info(`  (${step.name}: ${ids.size} interactions)`)
+    const worst = events.reduce((w, e) => (!w || e.duration > w.duration ? e : w), null)
+    figures.push(worst ? worst.duration : 0)
+    if (detail && worst) {
+      const parts = `input ${Math.round(worst.ps - worst.start)}, handlers ${Math.round(worst.pe - worst.ps)}, to paint ${Math.round(worst.start + worst.duration - worst.pe)}`
+      console.info(`  ${step.name}: ${worst.name} ${Math.round(worst.duration)} ms (${parts})`)
+      for (const f of seen.frames.filter((x) => x.start < worst.start + worst.duration && x.start + x.duration > worst.start)) {
+        for (const s of f.scripts.filter((x) => x.ms >= 4)) console.info(`      ${Math.round(s.ms)} ms ${s.what} ${s.where}${s.layout ? ` (layout ${Math.round(s.layout)})` : ''}`)
+      }
+    }
+  }
+  await context.close()
+  return figures
+}
+
+// Chinese characters take two columns of a terminal
+const width = (t) => [...t].reduce((n, c) => n + (/[\u3000-\u9fff\uff00-\uffef]/.test(c) ? 2 : 1), 0)
+const padW = (t, n) => t + ' '.repeat(Math.max(1, n - width(t)))
+
+/** The road `rounds` times, each in a fresh phone; prints each tap's figure per round and the worst. */
+export async function measureTaps(browser, origin, { rounds = 3, cpu = 4, detail = false } = {}) {
+  const all = []
+  for (let i = 0; i < rounds; i++) all.push(await round(browser, origin, cpu, detail))
+  const worst = ROAD.map((_, j) => Math.max(...all.map((r) => r[j])))
+  const f = (n) => (n ? `${Math.round(n)} ms` : '< 16 ms')
+  console.info(`\nTaps: the longest event-to-paint time of each tap (Event Timing), touch at 390 × 844, CPU ×${cpu}, worst of ${rounds} rounds`)
+  console.info(`${padW('tap', 30)}${all.map((_, i) => `round ${i + 1}`.padEnd(10)).join('')}worst`)
+  ROAD.forEach((s, j) => console.info(`${padW(s.name, 30)}${all.map((r) => f(r[j]).padEnd(10)).join('')}${f(worst[j])}`))
+  const over = ROAD.filter((_, j) => worst[j] > 100).map((s) => s.name)
+  console.info(`slowest tap ${f(Math.max(...worst))}; over 100 ms: ${over.length ? over.join(', ') : 'none'}`)
+  return { road: ROAD.map((s) => s.name), all, worst }
+}
