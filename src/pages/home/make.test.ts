@@ -292,6 +292,8 @@ describe('make page: local panoramas', () => {
     byText('本地上传(高清)')!.click()
     for (let i = 0; i < 100 && !tiles()[0]?.querySelector('.make__failed'); i++) await new Promise((r) => setTimeout(r, 20))
     expect(tiles()[0].textContent).toContain('上传失败：' + words)
+    // the tile is narrow: the words are also said whole
+    expect(fakes.ui.texts).toContain(words)
     expect(tiles()[0].textContent).not.toContain('100%')
     tiles()[0].querySelector<HTMLElement>('.make__retry')!.click()
     for (let i = 0; i < 100 && !tiles()[0].textContent!.includes('合成中…'); i++) await new Promise((r) => setTimeout(r, 20))

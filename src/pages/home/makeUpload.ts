@@ -4,6 +4,7 @@ import { ossUpload } from '@/js/ossUpload'
 import { failureText } from '@/js/failure'
 import { isRequestError } from '@/base/requestError'
 import { media, type LocalImage } from '@/platform/media'
+import { ui } from '@/platform/ui'
 import { acceptable, pickedMaterial, MAX_PANORAMA_BYTES, type MakeForm, type Material, type SlicingPoll } from './make'
 
 export const REGISTER_PATH = '/cus/resource/upLoadImgsMain'
@@ -18,9 +19,10 @@ interface Sending {
 // keyed by the material as the form holds it, so a retry finds its file wherever the tile moved
 const sendings = new WeakMap<object, Sending>()
 
-/** The words of a failed upload or registration, for its tile. */
-function failedWords(e: unknown): string {
-  return !isRequestError(e) && e instanceof Error && e.message ? e.message : failureText(e)
+/** The words of a failed upload or registration: on its tile, and said whole, as the tile is narrow. */
+function failed(material: Material, e: unknown): void {
+  material.failed = !isRequestError(e) && e instanceof Error && e.message ? e.message : failureText(e)
+  ui.toast({ title: material.failed })
 }
 
 /**
@@ -41,7 +43,7 @@ export async function uploadPanorama(material: Material, picked: LocalImage, onR
       )
       sending.location = up.ossPath
     } catch (e) {
-      material.failed = failedWords(e)
+      failed(material, e)
       return
     }
   }
@@ -53,7 +55,7 @@ export async function uploadPanorama(material: Material, picked: LocalImage, onR
     sendings.delete(toRaw(material))
     onRegistered()
   } catch (e) {
-    material.failed = failedWords(e)
+    failed(material, e)
   }
 }
 
