@@ -1,18 +1,9 @@
 import { fileURLToPath } from 'node:url'
-import { expect, test, type Page } from '@playwright/test'
-import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+import { expect, test } from '@playwright/test'
+import { openApp, resetStandin, signedInAt, smsCode, visiblePage } from './support'
 
 const MEMBER = { phone: '13800000001', token: 'standin-demo-token-10001', nickname: '演示会员' }
 const PICTURE = fileURLToPath(new URL('../src/static/app/nologinheadicon.png', import.meta.url))
-
-/** The SMS code the stand-in sent, as the member reads it off the phone. */
-async function smsCode(page: Page, phone: string, type: number): Promise<string> {
-  await expect
-    .poll(async () => ((await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string | null }).code)
-    .toMatch(/^\d{6}$/)
-  const res = (await (await page.request.get(`/__standin/sms?phone=${phone}&type=${type}`)).json()) as { code: string }
-  return res.code
-}
 
 test.describe('the me tab and account settings', () => {
   test.beforeEach(async ({ page }) => {
