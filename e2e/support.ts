@@ -46,8 +46,10 @@ export async function signedInAt(page: Page, { token, user, path = '/pages/home/
 export async function rememberFailedCode(page: Page): Promise<Set<string>> {
   const failed = new Set<string>()
   const isCode = (type: string) => type === 'script'
+  // what a document remembers goes with it; a load the browser itself called off (a new document) is no failure
+  page.on('framenavigated', (f) => f === page.mainFrame() && failed.clear())
   page.on('requestfailed', (r) => {
-    if (isCode(r.resourceType())) failed.add(r.url())
+    if (isCode(r.resourceType()) && !r.failure()?.errorText.includes('ERR_ABORTED')) failed.add(r.url())
   })
   page.on('response', (r) => {
     if (isCode(r.request().resourceType()) && !r.ok()) failed.add(r.url())
