@@ -45,6 +45,13 @@ async function fault(page: Page, request: Road['request'], mode: Mode, refusal: 
 const toast = (page: Page) => page.locator('.van-toast:visible')
 
 /** A box still coming in takes no taps: a person taps what has arrived. */
+/** The sign-in page in a fresh document. */
+async function openSignIn(page: Page): Promise<void> {
+  await openApp(page)
+  await page.goto('/#/pages/login/login')
+  await page.reload()
+}
+
 async function arrived(page: Page): Promise<void> {
   await expect(page.locator('[class*="-enter-active"]')).toHaveCount(0)
 }
@@ -74,9 +81,7 @@ const ROADS: Road[] = [
     name: 'sign-in by SMS, 获取验证码',
     request: { path: '/web/vr/sendVerifyCode' },
     async open(page) {
-      await openApp(page)
-      await page.goto('/#/pages/login/login')
-      await page.reload()
+      await openSignIn(page)
       const login = visiblePage(page, '/pages/login/login')
       await login.getByPlaceholder('请输入手机号').fill(MEMBER.phone)
       return login.locator('[data-test="code-button"]')
@@ -206,9 +211,7 @@ const ROADS: Road[] = [
     name: 'messenger sign-in, 微信登录',
     request: { path: '/web/register/registerByWechat' },
     async open(page) {
-      await openApp(page)
-      await page.goto('/#/pages/login/login')
-      await page.reload()
+      await openSignIn(page)
       await visiblePage(page, '/pages/login/login').getByRole('button', { name: '微信登录' }).tap()
       return page.getByRole('button', { name: '已绑定的微信用户' })
     },
@@ -323,16 +326,7 @@ test.describe('row actions and status changes act once', () => {
   })
 
   test('a double tap on 确认添加 adds one Alipay account and says it was added', async ({ page }) => {
-    await signedInAt(page, { token: PROVIDER_TOKEN, path: '/pagesb/me/withdraw/withdraw' })
-    const form = visiblePage(page, '/pagesb/me/withdraw/withdraw')
-    await form.getByRole('radio', { name: '支付宝' }).tap()
-    await form.locator('.withdraw__picker-box').tap()
-    await form.getByRole('button', { name: '+添加支付宝账号' }).tap()
-    const sheet = page.getByRole('dialog', { name: '添加支付宝账号' })
-    await arrived(page)
-    await sheet.getByPlaceholder('支付宝账号', { exact: true }).fill('twice@alipay.test')
-    await sheet.getByPlaceholder('支付宝账号真实姓名').fill('周全景')
-    const confirm = sheet.getByRole('button', { name: '确认添加' })
+    const confirm = await ROADS.find((r) => r.name.includes('确认添加'))!.open(page)
     const { x, y } = await centre(confirm)
     await page.touchscreen.tap(x, y)
     // the answer comes at once: the second tap finds the box on its way out
