@@ -5,7 +5,7 @@ import { devices } from '@playwright/test'
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } }
 
-const shown = (path) => `[data-page="${path}"]:visible`
+const shown = (path) => `[data-page="${path}"]:not([aria-hidden="true"]):visible`
 const inPage = (path, css) => `${shown(path)} ${css}`
 const TAB = (name) => `.tab-bar [role="tab"]:has-text("${name}")`
 const BACK = (path) => inPage(path, '.cust-navbar__back')
@@ -82,6 +82,24 @@ function heaviest(profile, n = 14) {
   return [...total].sort((a, b) => b[1] - a[1]).slice(0, n)
 }
 
+const TRACE_CATEGORIES = ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink', 'cc', 'gpu', 'viz']
+const TRACED = new Set(['EventDispatch', 'FunctionCall', 'TimerFire', 'RunMicrotasks', 'UpdateLayoutTree', 'Layout', 'PrePaint', 'Paint', 'Layerize', 'Commit', 'RasterTask', 'ImageDecodeTask', 'Decode Image', 'CompositeLayers', 'UpdateLayer', 'ParseHTML', 'HitTest', 'IntersectionObserverController::computeIntersections', 'ScrollLayer'])
+
+/** For BENCH_TAP_DETAIL=trace: the time each thread spent on the rendering steps during a tap, from a browser trace. */
+function traced(trace) {
+  const events = trace.traceEvents ?? trace
+  const names = new Map()
+  for (const e of events) if (e.ph === 'M' && e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name)
+  const total = new Map()
+  for (const e of events) {
+    if (e.ph !== 'X' || !TRACED.has(e.name)) continue
+    const thread = (names.get(`${e.pid}:${e.tid}`) ?? '?').replace(/\d+$/, '')
+    const key = `${thread} ${e.name}`
+    total.set(key, (total.get(key) ?? 0) + (e.dur ?? 0) / 1000)
+  }
+  return [...total].filter(([, ms]) => ms >= 1).sort((a, b) => b[1] - a[1]).map(([k, ms]) => `${ms.toFixed(1).padStart(6)} ms ${k}`)
+}
+
 /** Waits until no request has been in flight for `quiet` ms. */
 async function settled(page, inflight, quiet = 400, longest = 20_000) {
   let since = Date.now()
@@ -124,7 +142,13 @@ async function round(browser, origin, cpu, detail) {
       await cdp.send('Profiler.setSamplingInterval', { interval: 200 })
       await cdp.send('Profiler.start')
     }
+    if (detail === 'trace') await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    if (detail === 'trace') {
+      await page.waitForTimeout(400)
+      console.info(`  ${step.name}, the first 400 ms:`)
+      for (const line of traced(JSON.parse(String(await browser.stopTracing())))) console.info(`      ${line}`)
+    }
     if (detail === 'profile') {
       await page.waitForTimeout(400)
       const { profile } = await cdp.send('Profiler.stop')

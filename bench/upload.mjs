@@ -49,7 +49,7 @@ async function throughApp(browser, origin, file) {
   const { context, page } = await signedInPage(browser, origin)
   await page.goto(origin + '/#/pages/home/make')
   await page.reload()
-  const make = page.locator('[data-page="/pages/home/make"]:visible')
+  const make = page.locator('[data-page="/pages/home/make"]:not([aria-hidden="true"]):visible')
   let started = 0
   page.on('request', (r) => {
     if (r.url().endsWith('/cus/resource/getUploadPolicy') && !started) started = Date.now()

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openApp, resetStandin, signedInAt, visiblePage } from './support'
-import { expectCovered, expectOnTop, touch } from './touch'
+import { expectCovered, expectOnTop, expectUnseen, touch } from './touch'
 
 const MEMBER = { id: '10001', userId: '10001', nickname: '演示会员' }
 const MEMBER_TOKEN = 'standin-demo-token-10001'
@@ -103,7 +103,7 @@ test.describe('overlays stay with their page', () => {
       await expectOnTop(box)
       await touch(box)
       await expect(search.locator('input[type="search"]')).toBeFocused()
-      await expect(sheet).toBeHidden()
+      await expectUnseen(sheet)
       await page.goBack()
       await expect(sheet).toBeVisible()
     })

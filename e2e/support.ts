@@ -16,9 +16,9 @@ export async function openApp(page: Page, search = ''): Promise<void> {
   await page.locator('.page-host').first().waitFor()
 }
 
-/** The page at `path` (no query) that is shown now; pages below it in the stack stay in the document hidden. */
+/** The page at `path` (no query) that is shown now; pages below it in the stack stay in the document, hidden, or drawn unseen and out of reach. */
 export function visiblePage(page: Page, path: string): Locator {
-  return page.locator(`[data-page="${path}"]:visible`)
+  return page.locator(`[data-page="${path}"]:not([aria-hidden="true"]):visible`)
 }
 
 /**

@@ -27,6 +27,25 @@ export async function expectOnTop(target: Locator): Promise<void> {
     .toBe(true)
 }
 
+/**
+ * Nobody sees the element: it or a box around it is not drawn (not displayed, hidden, transparent), or it is
+ * gone. A page out of sight may stay drawn, transparent, under the one on top.
+ */
+export async function expectUnseen(target: Locator): Promise<void> {
+  await expect
+    .poll(async () => {
+      if (!(await target.count())) return true
+      return target.first().evaluate((el) => {
+        for (let e: Element | null = el; e; e = e.parentElement) {
+          const s = getComputedStyle(e)
+          if (s.display === 'none' || s.visibility === 'hidden' || Number(s.opacity) === 0) return true
+        }
+        return false
+      })
+    })
+    .toBe(true)
+}
+
 /** The element lies under something else: a finger at its centre touches another element. */
 export async function expectCovered(target: Locator, by: Locator): Promise<void> {
   const { x, y } = await centre(target)

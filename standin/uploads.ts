@@ -1,3 +1,4 @@
+import { crc32, deflateSync } from 'node:zlib'
 import type { Context } from 'hono'
 
 export interface UploadedFile {
@@ -46,9 +47,64 @@ export function contentTypeFor(path: string, stored?: string): string {
 
 /** Placeholder picture for demo addresses that hold no uploaded file. */
 export function placeholderSvg(path: string): string {
-  let h = 0
-  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  const hue = h % 360
+  const [hue] = placeholderHues(path)
   const label = path.split('/').slice(-2).join('/').replace(/[<>&"]/g, '')
   return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,42%)"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/><text x="200" y="210" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${label}</text></svg>`
+}
+
+function placeholderHues(path: string): [number] {
+  let h = 0
+  for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
+  return [h % 360]
+}
+
+const pictures = new Map<string, Uint8Array<ArrayBuffer>>()
+
+/**
+ * The placeholder for a demo address: a photo's name (.jpg, .png, ...) gets a bitmap, as the object store
+ * holds photos, and is drawn by the browser as one; a drawing's name (.svg, or none) gets the drawing.
+ */
+export function placeholderPicture(path: string): { body: Uint8Array<ArrayBuffer> | string; type: string } {
+  if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return { body: placeholderSvg(path), type: 'image/svg+xml' }
+  let png = pictures.get(path)
+  if (!png) pictures.set(path, (png = gradientPng(placeholderHues(path)[0])))
+  return { body: png, type: 'image/png' }
+}
+
+const SIDE = 400
+
+function hslToRgb(h: number, s: number, l: number): [number, number, number] {
+  const f = (n: number) => {
+    const k = (n + h / 30) % 12
+    return Math.round(255 * (l - s * Math.min(l, 1 - l) * Math.max(-1, Math.min(k - 3, 9 - k, 1))))
+  }
+  return [f(0), f(8), f(4)]
+}
+
+/** A SIDE × SIDE PNG shading diagonally from one colour to the next, as the drawing placeholder does. */
+function gradientPng(hue: number): Uint8Array<ArrayBuffer> {
+  const from = hslToRgb(hue, 0.6, 0.62)
+  const to = hslToRgb((hue + 60) % 360, 0.6, 0.42)
+  const raw = Buffer.alloc(SIDE * (1 + SIDE * 3))
+  for (let y = 0; y < SIDE; y++) {
+    const row = y * (1 + SIDE * 3)
+    for (let x = 0; x < SIDE; x++) {
+      const t = (x + y) / (2 * SIDE - 2)
+      for (let c = 0; c < 3; c++) raw[row + 1 + x * 3 + c] = Math.round(from[c] + (to[c] - from[c]) * t)
+    }
+  }
+  const chunk = (type: string, data: Buffer) => {
+    const head = Buffer.alloc(8)
+    head.writeUInt32BE(data.length, 0)
+    head.write(type, 4, 'latin1')
+    const crc = Buffer.alloc(4)
+    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0)
+    return Buffer.concat([head, data, crc])
+  }
+  const header = Buffer.alloc(13)
+  header.writeUInt32BE(SIDE, 0)
+  header.writeUInt32BE(SIDE, 4)
+  header.set([8, 2, 0, 0, 0], 8) // 8 bits, RGB, no interlace
+  const signature = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])
+  return new Uint8Array(Buffer.concat([signature, chunk('IHDR', header), chunk('IDAT', deflateSync(raw, { level: 9 })), chunk('IEND', Buffer.alloc(0))]))
 }

@@ -27,6 +27,20 @@ describe('popup', () => {
     expect(sheet()!.querySelector('.body')!.textContent).toBe('内容')
   })
 
+  it.each([
+    [true, 1],
+    [false, 0],
+  ])('warm %s: its content is built, unseen, once the page is painted, before any opening', async (warm, built) => {
+    const w = mount(Popup, { props: { warm }, slots: { default: '<p class="body">内容</p>' }, attachTo: document.body })
+    // past the page's paint (the latest a paint is waited for is half a second)
+    await new Promise((r) => setTimeout(r, 600))
+    await flushPromises()
+    expect(document.body.querySelectorAll('.body').length).toBe(built)
+    // and built or not, it shows only when opened
+    expect(sheet()?.style.display ?? 'none').toBe('none')
+    w.unmount()
+  })
+
   type Way = (w: { vm: unknown }) => void | Promise<void>
   const ways: [string, Way][] = [
     ['取消', () => button('取消').click()],

@@ -45,7 +45,7 @@ export async function openPage(path: string, query: Query = {}, opts: { below?: 
     wrapper,
     el: () => {
       const top = topEntry()
-      return document.querySelector(`[data-page="${top?.path}"]:not([style*="visibility: hidden"])`) as HTMLElement
+      return document.querySelector(`[data-page="${top?.path}"]:not([style*="visibility: hidden"]):not([aria-hidden="true"])`) as HTMLElement
     },
     text: () => opened.el()?.textContent ?? '',
     page: () => getCurrentPages().at(-1)!,

@@ -1,3 +1,4 @@
+import { inflateSync } from 'node:zlib'
 import { describe, expect, it } from 'vitest'
 import { fakes } from '@/test/fakes'
 import { DEMO_ACCOUNTS } from '../fixtures'
@@ -30,6 +31,25 @@ describe('object storage', () => {
     expect(served.status).toBe(200)
     expect(served.headers.get('content-type')).toBe('image/jpeg')
     expect(await served.text()).toBe('JPEGDATA')
+  })
+
+  it.each([
+    ['demo/cover/3.jpg', 'image/png'],
+    ['Resources/level/2.png', 'image/png'],
+    ['demo/icon/mark.svg', 'image/svg+xml'],
+  ])('serves a demo address %s as a picture of its kind (%s)', async (key, type) => {
+    const served = await fakes.standin.fetch(new Request(`http://127.0.0.1:7300/oss/${key}`))
+    expect(served.headers.get('content-type')).toBe(type)
+    const bytes = Buffer.from(await served.arrayBuffer())
+    if (type === 'image/svg+xml') return expect(bytes.toString('utf8')).toMatch(/^<svg /)
+    // a whole PNG: signature, a 400 × 400 RGB header, and pixel rows that inflate to the header's size
+    expect(bytes.subarray(0, 8)).toEqual(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))
+    expect([bytes.readUInt32BE(16), bytes.readUInt32BE(20), bytes[24], bytes[25]]).toEqual([400, 400, 8, 2])
+    const idat = bytes.indexOf('IDAT')
+    const rows = inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4)))
+    expect(rows.length).toBe(400 * (1 + 400 * 3))
+    // shaded: the first pixel is not the last
+    expect(rows.subarray(1, 4)).not.toEqual(rows.subarray(rows.length - 3))
   })
 
   it('does not serve a key nobody uploaded', async () => {

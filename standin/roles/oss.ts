@@ -1,7 +1,7 @@
 import type { Context, Hono } from 'hono'
 import type { StandinContext } from '../context'
 import { verifyUpload } from '../ossPolicy'
-import { contentTypeFor, placeholderSvg } from '../uploads'
+import { contentTypeFor, placeholderPicture } from '../uploads'
 
 function ossError(c: Context, status: number, code: string, msg: string): Response {
   const xml = `<?xml version="1.0" encoding="UTF-8"?>\n<Error><Code>${code}</Code><Message>${msg}</Message></Error>`
@@ -45,7 +45,10 @@ export function mountOss(app: Hono, ctx: StandinContext): void {
     const headers = { 'Content-Type': contentTypeFor(key, f?.type), 'Cache-Control': 'no-store' }
     if (f && 'path' in f) return c.body(ctx.files.read(f), 200, { ...headers, 'Content-Length': String(f.size) })
     if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, headers)
-    if (key.startsWith('demo/') || key.startsWith('Resources/')) return c.body(placeholderSvg(key), 200, { 'Content-Type': 'image/svg+xml', 'Cache-Control': 'max-age=3600' })
+    if (key.startsWith('demo/') || key.startsWith('Resources/')) {
+      const { body, type } = placeholderPicture(key)
+      return c.body(body, 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
+    }
     return ossError(c, 404, 'NoSuchKey', 'the object does not exist')
   })
 }

@@ -7,7 +7,7 @@ import { payInfo, startPayment } from '../payments'
 import { regionPath } from '../regions'
 import { nextId, type MallAddress, type MallOrder, type MallProduct, type State, type User } from '../state'
 import { dateTime, int, isPhone, text, yuan } from '../util'
-import { contentTypeFor, extensionOf, placeholderSvg, readUpload } from '../uploads'
+import { contentTypeFor, extensionOf, placeholderPicture, readUpload } from '../uploads'
 
 type ShopAnswer = Record<string, unknown> & { success: boolean; msg: string }
 type Fields = Record<string, any>
@@ -356,6 +356,7 @@ export function mountShop(app: Hono, ctx: StandinContext): void {
     const path = c.req.path.slice('/shop'.length)
     const f = ctx.state.uploads.get(path)
     if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': contentTypeFor(path, f.type) })
-    return c.body(placeholderSvg(path), 200, { 'Content-Type': 'image/svg+xml' })
+    const { body, type } = placeholderPicture(path)
+    return c.body(body, 200, { 'Content-Type': type })
   })
 }

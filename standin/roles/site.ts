@@ -2,7 +2,7 @@ import type { Context, Hono } from 'hono'
 import type { StandinContext } from '../context'
 import { userById, workById } from '../records'
 import type { User } from '../state'
-import { placeholderSvg } from '../uploads'
+import { placeholderPicture } from '../uploads'
 
 function esc(s: unknown): string {
   return String(s ?? '').replace(/[&<>"']/g, (ch) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[ch] as string)
@@ -72,7 +72,10 @@ export function mountSite(app: Hono, ctx: StandinContext): void {
 
   // relative picture paths of user records are served from the site
   app.get('/site/*', async (c, next) => {
-    if (/\.(png|jpe?g|gif|webp|svg)$/i.test(c.req.path)) return c.body(placeholderSvg(c.req.path), 200, { 'Content-Type': 'image/svg+xml' })
+    if (/\.(png|jpe?g|gif|webp|svg)$/i.test(c.req.path)) {
+      const { body, type } = placeholderPicture(c.req.path)
+      return c.body(body, 200, { 'Content-Type': type })
+    }
     await next()
   })
 }

@@ -7,6 +7,7 @@ export {
   getCurrentPages,
   pressBack,
   setTabBarHidden,
+  tabBarShown,
   isRegistered,
   isTabPath,
   pageDef,

@@ -5,12 +5,13 @@ import { openPage } from '@/test/openPage'
 import { navigateTo, navigateBack, switchTab, usePageLayer } from '@/platform/nav'
 import { vantUi } from '@/platform/ui/vant'
 
-/** Shown as far as the document goes: attached, and no ancestor hidden (display none or visibility hidden). */
+/** Shown as far as the document goes: attached, and no ancestor hidden (display none, visibility hidden, transparent and hidden from assistive technology). */
 function onScreen(el: Element | null): boolean {
   if (!el || !el.isConnected) return false
   for (let e: Element | null = el; e; e = e.parentElement) {
     const style = (e as HTMLElement).style
     if (style?.display === 'none' || style?.visibility === 'hidden') return false
+    if (style?.opacity === '0' && e.getAttribute('aria-hidden') === 'true') return false
   }
   return true
 }

@@ -2,7 +2,14 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
 import { openPage } from '@/test/openPage'
-import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState } from '@/platform/nav'
+import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState, setTabBarHidden } from '@/platform/nav'
+
+/** How a page's layer is shown: on screen, drawn unseen and out of reach, or skipped. */
+function looks(el: HTMLElement): string {
+  if (el.style.visibility === 'hidden') return 'hidden'
+  const unseen = [el.style.opacity === '0', el.getAttribute('aria-hidden') === 'true']
+  return unseen.every(Boolean) ? 'kept' : unseen.some(Boolean) || el.hasAttribute('inert') ? 'mixed' : 'shown'
+}
 
 describe('page stack', () => {
   it.each([
@@ -46,13 +53,53 @@ describe('page stack', () => {
     await o.settle()
     const home = document.querySelector('[data-page="/pages/home/home"]') as HTMLElement
     expect(home).toBe(before)
-    expect(home.style.visibility).toBe('hidden')
+    expect(looks(home)).toBe('kept')
     expect(getCurrentPages().at(-1)!.options).toEqual({ backurl: 'x' })
     await navigateBack()
     await o.settle()
-    expect(home.style.visibility).toBe('')
+    expect(looks(home)).toBe('shown')
     // the closed page leaves the document after the next paint
     await vi.waitFor(() => expect(document.querySelector('[data-page="/pages/login/login"]')).toBeNull())
+  })
+
+  it('keeps the page last on top drawn under the top one, and skips every other page out of sight', async () => {
+    const o = await openPage('/pages/home/home')
+    const layer = (path: string) => looks(document.querySelector(`[data-page="${path}"]`) as HTMLElement)
+    await navigateTo('/pages/login/login')
+    await navigateTo('/pagesb/me/album/camera')
+    await o.settle()
+    expect(['/pages/home/home', '/pages/login/login', '/pagesb/me/album/camera'].map(layer)).toEqual(['hidden', 'kept', 'shown'])
+    // and out of reach once the page on top is painted
+    await vi.waitFor(() => expect(document.querySelector('[data-page="/pages/login/login"]')!.hasAttribute('inert')).toBe(true))
+    await navigateBack()
+    await o.settle()
+    // the page that closed is not kept: the one beneath it is drawn again when it comes back
+    expect(['/pages/home/home', '/pages/login/login'].map(layer)).toEqual(['hidden', 'shown'])
+    await switchTab('/pages/me/me')
+    await o.settle()
+    await switchTab('/pages/home/home')
+    await o.settle()
+    expect(['/pages/home/home', '/pages/me/me'].map(layer)).toEqual(['shown', 'kept'])
+  })
+
+  it('leaves the tab bar room under the page on top that shows it, and every other page keeps the room it had', async () => {
+    const o = await openPage('/pages/home/home')
+    const room = () => ['/pages/home/home', '/pages/me/me'].map((p) => document.querySelector(`[data-page="${p}"]`)?.classList.contains('page-layer--bar'))
+    await switchTab('/pages/me/me')
+    await o.settle()
+    expect(room()).toEqual([true, true])
+    // the page on top hides the bar: only it gives up the room
+    setTabBarHidden(true)
+    await o.settle()
+    expect(room()).toEqual([true, false])
+    await switchTab('/pages/home/home')
+    setTabBarHidden(false)
+    await o.settle()
+    expect(room()).toEqual([true, false])
+    await navigateTo('/pages/login/login')
+    await o.settle()
+    expect(document.querySelector('[data-page="/pages/login/login"]')!.classList.contains('page-layer--bar')).toBe(false)
+    expect(room()).toEqual([true, false])
   })
 
   it('runs the lifecycle in order and hands out exposed methods of the page below', async () => {

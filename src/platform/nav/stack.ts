@@ -314,6 +314,12 @@ export function setTabBarHidden(hidden: boolean): void {
   navState.tabBarHidden = hidden
 }
 
+/** The tab bar shows under a tab page that has not hidden it. */
+export function tabBarShown(): boolean {
+  const top = topEntry()
+  return !!top && isTabPath(top.path) && !navState.tabBarHidden
+}
+
 /** Forgets every page: for tests and a fresh start. */
 export function resetStack(): void {
   for (const e of [...navState.stack]) if (!e.tab) unloadEntry(e)

@@ -44,3 +44,6 @@ export type PageHandle = {
   readonly options: Query
   readonly $vm: Record<string, any> | null
 } & Record<string, any>
+
+/** on screen; drawn but unseen and out of reach (the page to come back to); or out of sight and skipped */
+export type PageShown = 'shown' | 'kept' | 'hidden'

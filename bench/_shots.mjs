@@ -1,0 +1,23 @@
+import { chromium, devices } from '@playwright/test'
+const origin = 'http://127.0.0.1:7430'
+const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } }
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium' })
+const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
+const page = await context.newPage()
+await page.addInitScript(() => { if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify('standin-demo-token-10001')) })
+await page.goto(origin + '/')
+await page.locator('.works-one__card').first().waitFor()
+await page.waitForTimeout(2000)
+const tab = (n) => page.locator(`.tab-bar [role="tab"]:has-text("${n}")`)
+const shot = (n) => page.screenshot({ path: `/tmp/shot-${n}.png` })
+await shot('home')
+await page.locator('[data-page="/pages/home/home"] .page-host').evaluate((el) => el.scrollTo(0, 100000))
+await page.waitForTimeout(1500)
+await shot('home-bottom')
+await tab('我的').tap(); await page.waitForTimeout(1500); await shot('me')
+await page.locator('[data-page="/pages/me/me"] .page-host').evaluate((el) => el.scrollTo(0, 100000)); await page.waitForTimeout(500); await shot('me-bottom')
+await tab('云店街').tap(); await page.waitForTimeout(1500); await shot('street')
+console.log(await page.evaluate(() => [...document.querySelectorAll('.page-layer')].map((l) => `${l.dataset.page} ${l.getBoundingClientRect().height} ${l.style.cssText} ${l.className} inert=${l.inert} aria=${l.getAttribute('aria-hidden')}`).join('\n')))
+await page.locator('[data-page="/pages/home/street"] .cust-navbar__back').tap(); await page.waitForTimeout(1500); await shot('back-home')
+console.log(await page.evaluate(() => document.elementFromPoint(195, 820)?.outerHTML.slice(0, 120)))
+await browser.close()

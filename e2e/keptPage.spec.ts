@@ -1,0 +1,82 @@
+import { expect, test } from '@playwright/test'
+import { openApp, resetStandin, signedInAt, visiblePage } from './support'
+import { expectOnTop, expectUnseen, touch } from './touch'
+
+const MEMBER_TOKEN = 'standin-demo-token-10001'
+const HOME = '/pages/home/home'
+const ME = '/pages/me/me'
+const layer = (page: import('@playwright/test').Page, path: string) => page.locator(`[data-page="${path}"]`)
+
+// The page left last stays drawn, transparent, under the page on top, so that coming back to it draws
+// nothing; nobody must be able to see, touch, focus or hear it meanwhile.
+test.describe('the page left last', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('lies unseen under the page on top, and only the page on top takes touches and is read out', async ({ page }) => {
+    await signedInAt(page, { token: MEMBER_TOKEN })
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    await bar.getByRole('tab', { name: '我的' }).tap()
+    await expect(visiblePage(page, ME).getByRole('button', { name: /我的钱包/ })).toBeVisible()
+    // the me tab comes after the home tab in the document, so it would lie over it
+    await touch(bar.getByRole('tab', { name: '主页' }))
+    const home = visiblePage(page, HOME)
+    await expect(home).toBeVisible()
+    await expectUnseen(layer(page, ME).getByText('我的钱包'))
+    await expect(page.getByRole('button', { name: /我的钱包/ })).toHaveCount(0)
+    await expect(layer(page, ME)).toHaveAttribute('inert', '')
+
+    const search = home.locator('.home__search')
+    await expectOnTop(search)
+    await touch(search)
+    await expect(visiblePage(page, '/pages/home/searchPage/searchPage')).toBeVisible()
+    // and the page beneath is back on the screen, at once, as it was
+    await touch(visiblePage(page, '/pages/home/searchPage/searchPage').getByRole('button', { name: '返回' }).first())
+    await expectOnTop(home.locator('.works-one__card').first())
+  })
+
+  test('keeps nothing typed: keys pressed after the page changed do not reach its fields', async ({ page }) => {
+    await openApp(page, '#/pages/login/login')
+    const login = visiblePage(page, '/pages/login/login')
+    const phone = login.getByPlaceholder('请输入手机号')
+    await phone.fill('138')
+    await expect(phone).toBeFocused()
+    // the browser brings another page while the field still has the keyboard
+    await page.evaluate(() => (window.location.hash = '#/pages/login/returnPsw'))
+    await expect(visiblePage(page, '/pages/login/returnPsw')).toBeVisible()
+    await page.keyboard.type('99')
+    await expect(layer(page, '/pages/login/login').getByPlaceholder('请输入手机号')).toHaveValue('138')
+  })
+})
+
+test.describe('the tab bar', () => {
+  test.beforeEach(async ({ page }) => {
+    await resetStandin(page)
+  })
+
+  test('lies over the foot of the screen without hiding the end of a tab page, and a page that hides it has the whole screen', async ({ page }) => {
+    await openApp(page)
+    const home = visiblePage(page, HOME)
+    await expect(home.locator('.works-one__card').first()).toBeVisible()
+    const homeHeight = await layer(page, HOME).evaluate((el) => el.getBoundingClientRect().height)
+    const bar = page.getByRole('tablist', { name: '主导航' })
+    await expectOnTop(bar.getByRole('tab', { name: '主页' }))
+    // the page scrolls within the screen above the bar, so its end is never under it
+    const barTop = (await bar.boundingBox())!.y
+    expect(Math.round(await home.locator('.page-host').evaluate((el) => el.getBoundingClientRect().bottom))).toBe(Math.round(barTop))
+    await home.locator('.page-host').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const card = home.locator('.works-one__card').first()
+    await card.evaluate((el) => el.scrollIntoView({ block: 'end' }))
+    await expectOnTop(card.locator('.works-one__line'))
+
+    await bar.getByRole('tab', { name: '云店街' }).tap()
+    const street = visiblePage(page, '/pages/home/street')
+    await expect(bar).toBeHidden()
+    expect(await street.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(page.viewportSize()!.height)
+    await touch(street.getByRole('button', { name: '返回' }).first())
+    await expect(bar).toBeVisible()
+    // the home tab was not laid out again for the bar
+    expect(await layer(page, HOME).evaluate((el) => el.getBoundingClientRect().height)).toBe(homeHeight)
+  })
+})
