@@ -1,8 +1,9 @@
-// npm run bench: the home tab's first screen on a slow phone against a bare shell (bench/shell), and a large
-// upload through the app's upload path against a plain browser upload, and the time each tap of a fixed road
-// takes to answer. A benchmark, not a test: it prints figures and checks nothing. BENCH_PORT (default 7330)
-// and the next port serve the two builds; BENCH_RUNS (default 5) loads of each, interleaved;
-// BENCH_PART=screen, taps or upload runs one part only; BENCH_ROUNDS (default 3) rounds of the tap road,
+// npm run bench: the home tab's first screen on a slow phone against a bare shell (bench/shell), the time each
+// tap of a fixed road takes to answer, the frames of scrolling and memory over pushes and pops, and a large
+// upload through the app's upload path against a plain browser upload. A benchmark, not a test: it prints
+// figures and checks nothing. BENCH_PORT (default 7330) and the next port serve the two builds; BENCH_RUNS
+// (default 5) loads of each, interleaved; BENCH_PART=screen, taps, steady or upload runs one part only;
+// BENCH_ROUNDS (default 3) rounds of the tap road, BENCH_PUSHES (default 30) pushes and pops,
 // BENCH_TAP_DETAIL=1 says what ran during each tap's slowest event, =profile which functions took longest
 // (BENCH_PLAIN=1 builds without minifying, for readable names).
 import { spawn, execSync } from 'node:child_process'
@@ -13,6 +14,7 @@ import { chromium, devices } from '@playwright/test'
 import { findChromium } from '../scripts/chromium.mjs'
 import { measureUpload } from './upload.mjs'
 import { measureTaps } from './taps.mjs'
+import { measureSteady } from './steady.mjs'
 
 const RUNS = Number(process.env.BENCH_RUNS ?? 5)
 const APP_PORT = Number(process.env.BENCH_PORT ?? 7330)
@@ -251,6 +253,7 @@ try {
   const part = (name) => PART === 'all' || PART === name
   if (part('screen')) await firstScreen(browser)
   if (part('taps')) await measureTaps(browser, await serveApp(), { rounds: Number(process.env.BENCH_ROUNDS ?? 3), cpu: CPU_SLOWDOWN, detail: process.env.BENCH_TAP_DETAIL })
+  if (part('steady')) await measureSteady(browser, await serveApp(), { cpu: CPU_SLOWDOWN, pushes: Number(process.env.BENCH_PUSHES ?? 30) })
   if (part('upload')) await measureUpload(browser, await serveApp(), OUT, { runs: Math.min(RUNS, 3), median })
 } finally {
   await browser.close()

@@ -10,9 +10,10 @@ export async function resetStandin(page: Page, settings: Record<string, unknown>
 export async function openApp(page: Page, search = ''): Promise<void> {
   await page.goto('/')
   await page.evaluate(() => window.localStorage.clear())
-  // a fresh load, so the address (a deep link or a page after "#") is read at start-up
+  // a fresh document, so the address (a deep link or a page after "#") is read at start-up; a change of the
+  // "#" alone would reach the app still starting up in the old one
+  await page.goto('about:blank')
   await page.goto('/' + search)
-  if (!search || search.startsWith('#')) await page.reload()
   await page.locator('.page-host').first().waitFor()
 }
 

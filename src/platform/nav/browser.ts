@@ -1,4 +1,3 @@
-import { afterNextPaint } from './paint'
 import { isRegistered, isTabPath, navState, navigateTo, onStackChange, pressBack, switchTab, topEntry } from './stack'
 import { splitUrl } from './url'
 
@@ -15,18 +14,10 @@ export function bindBrowserHistory(quit: () => void): () => void {
     url.hash = '#' + top.url
     window.history.replaceState({ zemo: 'guard' }, '', url.toString())
   }
-  // The address follows a change of the stack once the new page is painted (writing it costs the tap a few
-  // milliseconds); an address the browser brings meanwhile wins, and is written back when its page is open.
-  let due = 0
-  const syncLater = () => {
-    const mine = ++due
-    afterNextPaint(() => mine === due && sync())
-  }
   const here = window.location.href
   window.history.replaceState({ zemo: 'base' }, '', here)
   window.history.pushState({ zemo: 'guard' }, '', here)
   const onPop = (e: PopStateEvent) => {
-    due++
     const typed = (e.state as { zemo?: string } | null)?.zemo !== 'base'
     const target = addressPage()
     // the typed address's entry becomes the one the next back press lands on
@@ -43,7 +34,7 @@ export function bindBrowserHistory(quit: () => void): () => void {
     open.catch(() => undefined).finally(sync)
   }
   window.addEventListener('popstate', onPop)
-  const off = onStackChange(syncLater)
+  const off = onStackChange(sync)
   if (navState.stack.length) sync()
   return () => {
     off()
