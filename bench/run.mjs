@@ -126,7 +126,8 @@ async function load(browser, target, { saveData = false, watch = 0 } = {}) {
   await page.addInitScript(initScript, { cardSelector: target.cardSelector, saveData })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
-  await cdp.send('Network.setCacheDisabled', { cacheDisabled: true })
+  // a fresh context starts with an empty cache; within the load the cache works as on a phone (the app's
+  // code is fetched once ahead of its import and read from the cache by it)
   await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_PHONE })
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN })
   const reqs = new Map()
@@ -160,9 +161,11 @@ async function load(browser, target, { saveData = false, watch = 0 } = {}) {
   const byIdle = rows.filter((r) => r.start <= idle)
   const own = (r) => r.url.startsWith(target.origin + '/assets/')
   const firstScreen = target.cardSelector === target.lcpSelector ? marks.lcp : Math.max(marks.lcp, marks.cards)
-  const initial = rows.filter((r) => own(r) && r.at <= firstScreen)
+  // each file once: the app fetches its code ahead of the import, which then reads it from the cache
+  const once = (list) => [...new Map(list.map((r) => [r.path, r])).values()]
+  const initial = once(rows.filter((r) => own(r) && r.at <= firstScreen))
   const cssRules = new Map()
-  for (const r of rows.filter((x) => own(x) && x.path.endsWith('.css'))) {
+  for (const r of once(rows.filter((x) => own(x) && x.path.endsWith('.css')))) {
     const p = join(target.dir, r.path)
     if (!existsSync(p)) continue
     for (const rule of readFileSync(p, 'utf8').split('}')) if (rule.trim().startsWith('.van-')) cssRules.set(rule, (cssRules.get(rule) ?? 0) + 1)

@@ -52,6 +52,8 @@ function observe() {
         w.__taps.frames.push({
           start: f.startTime,
           duration: f.duration,
+          render: f.renderStart ? f.startTime + f.duration - f.renderStart : 0,
+          styleLayout: f.styleAndLayoutStart ? f.startTime + f.duration - f.styleAndLayoutStart : 0,
           scripts: f.scripts.map((s) => ({ at: s.startTime, ms: s.duration, what: s.invoker, where: `${s.sourceURL.split('/').pop()}:${s.sourceFunctionName}`, layout: s.forcedStyleAndLayoutDuration })),
         })
       }
@@ -172,6 +174,7 @@ async function round(browser, origin, cpu, detail) {
       const parts = `input ${Math.round(worst.ps - worst.start)}, handlers ${Math.round(worst.pe - worst.ps)}, to paint ${Math.round(worst.start + worst.duration - worst.pe)}`
       console.info(`  ${step.name}: ${worst.name} ${Math.round(worst.duration)} ms (${parts})`)
       for (const f of seen.frames.filter((x) => x.start < worst.start + worst.duration && x.start + x.duration > worst.start)) {
+        console.info(`      frame ${Math.round(f.duration)} ms: rendering ${Math.round(f.render)} ms, of which style, layout and paint ${Math.round(f.styleLayout)} ms; it ended ${Math.round(worst.start + worst.duration - f.start - f.duration)} ms before the paint showed`)
         for (const s of f.scripts.filter((x) => x.ms >= 4)) console.info(`      ${Math.round(s.ms)} ms ${s.what} ${s.where}${s.layout ? ` (layout ${Math.round(s.layout)})` : ''}`)
       }
     }
