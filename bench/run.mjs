@@ -4,7 +4,8 @@
 // figures and checks nothing. BENCH_PORT (default 7330) and the next port serve the two builds; BENCH_RUNS
 // (default 5) loads of each, interleaved; BENCH_PART=screen, taps, steady or upload runs one part only;
 // BENCH_ROUNDS (default 3) rounds of the tap road, BENCH_PUSHES (default 30) pushes and pops,
-// BENCH_TAP_DETAIL=1 says what ran during each tap's slowest event, =profile which functions took longest
+// BENCH_TAP_DETAIL=1 says what ran during each tap's slowest event, =profile which functions took longest,
+// =trace the browser's rendering steps
 // (BENCH_PLAIN=1 builds without minifying, for readable names).
 import { spawn, execSync } from 'node:child_process'
 import { readFileSync, existsSync, mkdirSync } from 'node:fs'
