@@ -45,30 +45,31 @@ export function contentTypeFor(path: string, stored?: string): string {
   return Object.entries(IMAGE_EXT).find(([, e]) => e === ext)?.[0] ?? 'application/octet-stream'
 }
 
-/** Placeholder picture for demo addresses that hold no uploaded file. */
-export function placeholderSvg(path: string): string {
-  const [hue] = placeholderHues(path)
-  const label = path.split('/').slice(-2).join('/').replace(/[<>&"]/g, '')
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,42%)"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/><text x="200" y="210" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${label}</text></svg>`
-}
-
-function placeholderHues(path: string): [number] {
+/** A hue of its own for each address, so placeholders tell apart. */
+function placeholderHue(path: string): number {
   let h = 0
   for (const ch of path) h = (h * 31 + ch.charCodeAt(0)) >>> 0
-  return [h % 360]
+  return h % 360
+}
+
+function placeholderSvg(path: string): string {
+  const hue = placeholderHue(path)
+  const label = path.split('/').slice(-2).join('/').replace(/[<>&"]/g, '')
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="400" viewBox="0 0 400 400"><defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="hsl(${hue},60%,62%)"/><stop offset="1" stop-color="hsl(${(hue + 60) % 360},60%,42%)"/></linearGradient></defs><rect width="400" height="400" fill="url(#g)"/><text x="200" y="210" font-family="sans-serif" font-size="22" fill="#fff" text-anchor="middle">${label}</text></svg>`
 }
 
 const pictures = new Map<string, Uint8Array<ArrayBuffer>>()
 
 /**
- * The placeholder for a demo address: a photo's name (.jpg, .png, ...) gets a bitmap, as the object store
- * holds photos, and is drawn by the browser as one; a drawing's name (.svg, or none) gets the drawing.
+ * The placeholder picture for a demo address that holds no uploaded file: a photo's name (.jpg, .png, ...)
+ * gets a bitmap, as the object store holds photos, and is drawn by the browser as one; a drawing's name
+ * (.svg, or none) gets the drawing.
  */
-export function placeholderPicture(path: string): { body: Uint8Array<ArrayBuffer> | string; type: string } {
-  if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return { body: placeholderSvg(path), type: 'image/svg+xml' }
+export function placeholderPicture(c: Context, path: string, headers: Record<string, string> = {}): Response {
+  if (!/\.(png|jpe?g|gif|webp)$/i.test(path)) return c.body(placeholderSvg(path), 200, { ...headers, 'Content-Type': 'image/svg+xml' })
   let png = pictures.get(path)
-  if (!png) pictures.set(path, (png = gradientPng(placeholderHues(path)[0])))
-  return { body: png, type: 'image/png' }
+  if (!png) pictures.set(path, (png = gradientPng(placeholderHue(path))))
+  return c.body(png, 200, { ...headers, 'Content-Type': 'image/png' })
 }
 
 const SIDE = 400

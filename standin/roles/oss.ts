@@ -45,10 +45,7 @@ export function mountOss(app: Hono, ctx: StandinContext): void {
     const headers = { 'Content-Type': contentTypeFor(key, f?.type), 'Cache-Control': 'no-store' }
     if (f && 'path' in f) return c.body(ctx.files.read(f), 200, { ...headers, 'Content-Length': String(f.size) })
     if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, headers)
-    if (key.startsWith('demo/') || key.startsWith('Resources/')) {
-      const { body, type } = placeholderPicture(key)
-      return c.body(body, 200, { 'Content-Type': type, 'Cache-Control': 'max-age=3600' })
-    }
+    if (key.startsWith('demo/') || key.startsWith('Resources/')) return placeholderPicture(c, key, { 'Cache-Control': 'max-age=3600' })
     return ossError(c, 404, 'NoSuchKey', 'the object does not exist')
   })
 }

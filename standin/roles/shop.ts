@@ -356,7 +356,6 @@ export function mountShop(app: Hono, ctx: StandinContext): void {
     const path = c.req.path.slice('/shop'.length)
     const f = ctx.state.uploads.get(path)
     if (f) return c.body(f.bytes as Uint8Array<ArrayBuffer>, 200, { 'Content-Type': contentTypeFor(path, f.type) })
-    const { body, type } = placeholderPicture(path)
-    return c.body(body, 200, { 'Content-Type': type })
+    return placeholderPicture(c, path)
   })
 }

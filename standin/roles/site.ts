@@ -72,10 +72,7 @@ export function mountSite(app: Hono, ctx: StandinContext): void {
 
   // relative picture paths of user records are served from the site
   app.get('/site/*', async (c, next) => {
-    if (/\.(png|jpe?g|gif|webp|svg)$/i.test(c.req.path)) {
-      const { body, type } = placeholderPicture(c.req.path)
-      return c.body(body, 200, { 'Content-Type': type })
-    }
+    if (/\.(png|jpe?g|gif|webp|svg)$/i.test(c.req.path)) return placeholderPicture(c, c.req.path)
     await next()
   })
 }
