@@ -114,7 +114,12 @@ function initScript({ cardSelector, saveData }) {
     if (!document.querySelector(cardSelector)) return
     seen.disconnect()
     // the frame that shows the cards
-    requestAnimationFrame(() => setTimeout(() => (w.__bench.cards = performance.now())))
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        w.__bench.cards = performance.now()
+        w.__benchCards()
+      }),
+    )
   })
   seen.observe(document, { childList: true, subtree: true })
   if (saveData && 'NetworkInformation' in w) Object.defineProperty(w.NetworkInformation.prototype, 'saveData', { get: () => true })
@@ -124,6 +129,11 @@ function initScript({ cardSelector, saveData }) {
 async function load(browser, target, { saveData = false, watch = 0 } = {}) {
   const context = await browser.newContext({ ...devices['Pixel 7'], locale: 'zh-CN' })
   const page = await context.newPage()
+  // the page says when its cards are painted: a polling wait would run the test driver's own script in the
+  // page while it starts, on the first screen's path of whichever build has not painted yet
+  let cardsPainted
+  const cardsSeen = new Promise((resolve) => (cardsPainted = resolve))
+  await page.exposeBinding('__benchCards', () => cardsPainted())
   await page.addInitScript(initScript, { cardSelector: target.cardSelector, saveData })
   const cdp = await context.newCDPSession(page)
   await cdp.send('Network.enable')
@@ -146,7 +156,9 @@ async function load(browser, target, { saveData = false, watch = 0 } = {}) {
   cdp.on('Network.loadingFailed', done)
   await page.goto(target.origin + '/', { waitUntil: 'load' })
   // network idle: the first screen is up and nothing has been in flight for 500 ms
-  await page.waitForFunction(() => window.__bench.cards > 0, null, { timeout: 60_000, polling: 50 })
+  let timer
+  await Promise.race([cardsSeen, new Promise((_, reject) => (timer = setTimeout(() => reject(new Error('no cards within 60 s')), 60_000)))])
+  clearTimeout(timer)
   let quietSince = Date.now()
   const deadline = Date.now() + 60_000
   while (Date.now() < deadline) {

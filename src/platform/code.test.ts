@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { CodeNotArrived, codeArrival } from './code'
+import { CodeNotArrived, codeArrival, installCodeArrival } from './code'
 
 const ORIGIN = 'http://app.test/'
 const answer = (ok: boolean) => Promise.resolve(new Response('x', { status: ok ? 200 : 503 }))
@@ -49,5 +49,28 @@ describe('code arrival', () => {
     const { asked, use } = setUp(() => true)
     await Promise.all([use(['assets/a.js', 'assets/shared.js']), use(['assets/b.js', 'assets/shared.js'])])
     expect(asked.filter((h) => h.endsWith('shared.js'))).toHaveLength(1)
+  })
+
+  it('does not fetch again what the page fetched whole before start-up, and fetches anything the browser does not vouch for', async () => {
+    const at = (f: string) => new URL(f, location.origin + '/').href
+    const entries = [
+      { name: at('assets/home.js'), responseStatus: 200 },
+      { name: at('assets/gone.js'), responseStatus: 404 },
+      // a browser that does not tell the status
+      { name: at('assets/plain.js') },
+    ]
+    const asked: string[] = []
+    vi.spyOn(performance, 'getEntriesByType').mockReturnValue(entries as unknown as PerformanceEntryList)
+    vi.stubGlobal('fetch', (href: string) => (asked.push(href), answer(true)))
+    try {
+      installCodeArrival()
+      const load = () => Promise.resolve('module')
+      await expect(globalThis.__codeArrives!(load, ['assets/home.js', 'assets/gone.js', 'assets/plain.js', 'assets/later.js'], undefined, (l) => l())).resolves.toBe('module')
+      expect(asked).toEqual(['assets/gone.js', 'assets/plain.js', 'assets/later.js'].map(at))
+    } finally {
+      vi.unstubAllGlobals()
+      vi.restoreAllMocks()
+      globalThis.__codeArrives = undefined
+    }
   })
 })

@@ -23,8 +23,8 @@ export class CodeNotArrived extends TypeError {
   }
 }
 
-export function codeArrival(opts: { base: string; origin: string; get: (href: string) => Promise<Response> }): CodeArrival {
-  const arrived = new Set<string>()
+export function codeArrival(opts: { base: string; origin: string; get: (href: string) => Promise<Response>; loaded?: Iterable<string> }): CodeArrival {
+  const arrived = new Set<string>(opts.loaded)
   const arriving = new Map<string, Promise<void>>()
   const whole = (href: string): Promise<void> => {
     if (arrived.has(href)) return Promise.resolve()
@@ -50,10 +50,22 @@ export function codeArrival(opts: { base: string; origin: string; get: (href: st
     Promise.all((deps ?? []).map((d) => whole(new URL(d, root).href))).then(() => preload(load, deps, importerUrl))
 }
 
+/**
+ * The files the page itself fetched whole before start-up (the entry page's code, preloaded beside it), as
+ * far as the browser tells: they need not be fetched again before their import.
+ */
+function loadedByThePage(): string[] {
+  if (typeof performance === 'undefined' || !performance.getEntriesByType) return []
+  return (performance.getEntriesByType('resource') as (PerformanceResourceTiming & { responseStatus?: number })[])
+    .filter((e) => e.responseStatus !== undefined && e.responseStatus >= 200 && e.responseStatus < 300)
+    .map((e) => e.name)
+}
+
 export function installCodeArrival(): void {
   globalThis.__codeArrives = codeArrival({
     base: import.meta.env.BASE_URL,
     origin: location.href,
     get: (href) => fetch(href, { credentials: 'same-origin' }),
+    loaded: loadedByThePage(),
   })
 }

@@ -8,3 +8,14 @@ export function afterNextPaint(fn: () => void): void {
   requestAnimationFrame(() => setTimeout(run))
   setTimeout(run, 500)
 }
+
+/**
+ * Runs `fn` just before the browser works out the next frame, once the changes of this moment are all made:
+ * a step that needs the styles up to date then works them out once, with those changes in.
+ */
+export function beforeNextPaint(fn: () => void): void {
+  let done = false
+  const run = () => done || ((done = true), fn())
+  requestAnimationFrame(run)
+  setTimeout(run, 500)
+}

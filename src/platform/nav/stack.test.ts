@@ -82,6 +82,17 @@ describe('page stack', () => {
     expect(['/pages/home/home', '/pages/me/me'].map(layer)).toEqual(['shown', 'kept'])
   })
 
+  it('takes the keyboard from a page going out of sight before the frame that shows the change', async () => {
+    const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/home'] })
+    const field = document.querySelector<HTMLInputElement>('[data-page="/pages/login/login"] input')!
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    await navigateTo('/pagesb/me/album/camera')
+    await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(document.activeElement).not.toBe(field)
+    await o.settle()
+  })
+
   it('leaves the tab bar room under the page on top that shows it, and every other page keeps the room it had', async () => {
     const o = await openPage('/pages/home/home')
     const room = () => ['/pages/home/home', '/pages/me/me'].map((p) => document.querySelector(`[data-page="${p}"]`)?.classList.contains('page-layer--bar'))
