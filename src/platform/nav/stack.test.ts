@@ -72,9 +72,11 @@ describe('page stack', () => {
     // and out of reach once the page on top is painted
     await vi.waitFor(() => expect(document.querySelector('[data-page="/pages/login/login"]')!.hasAttribute('inert')).toBe(true))
     await navigateBack()
+    // the page that closed is not kept: the one beneath it is drawn again when it comes back, and the page
+    // on top before it is kept again once that is painted
+    expect(layer('/pages/home/home')).toBe('hidden')
     await o.settle()
-    // the page that closed is not kept: the one beneath it is drawn again when it comes back
-    expect(['/pages/home/home', '/pages/login/login'].map(layer)).toEqual(['hidden', 'shown'])
+    expect(['/pages/home/home', '/pages/login/login'].map(layer)).toEqual(['kept', 'shown'])
     await switchTab('/pages/me/me')
     await o.settle()
     await switchTab('/pages/home/home')
@@ -82,14 +84,17 @@ describe('page stack', () => {
     expect(['/pages/home/home', '/pages/me/me'].map(layer)).toEqual(['shown', 'kept'])
   })
 
-  it('takes the keyboard from a page going out of sight before the frame that shows the change', async () => {
+  it.each([
+    ['a field loses the keyboard at once', 'input', false],
+    ['a button loses the focus before the frame that shows the change', 'button', true],
+  ])('going out of sight, %s', async (_name, css, byFrame) => {
     const o = await openPage('/pages/login/login', {}, { below: ['/pages/home/home'] })
-    const field = document.querySelector<HTMLInputElement>('[data-page="/pages/login/login"] input')!
-    field.focus()
-    expect(document.activeElement).toBe(field)
+    const el = document.querySelector<HTMLElement>(`[data-page="/pages/login/login"] ${css}`)!
+    el.focus()
+    expect(document.activeElement).toBe(el)
     await navigateTo('/pagesb/me/album/camera')
-    await new Promise((resolve) => requestAnimationFrame(resolve))
-    expect(document.activeElement).not.toBe(field)
+    if (byFrame) await new Promise((resolve) => requestAnimationFrame(resolve))
+    expect(document.activeElement).not.toBe(el)
     await o.settle()
   })
 
