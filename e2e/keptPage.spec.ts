@@ -7,13 +7,13 @@ const HOME = '/pages/home/home'
 const ME = '/pages/me/me'
 const layer = (page: import('@playwright/test').Page, path: string) => page.locator(`[data-page="${path}"]`)
 
+test.beforeEach(async ({ page }) => {
+  await resetStandin(page)
+})
+
 // The page left last stays drawn, transparent, under the page on top, so that coming back to it draws
 // nothing; nobody must be able to see, touch, focus or hear it meanwhile.
 test.describe('the page left last', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetStandin(page)
-  })
-
   test('lies unseen under the page on top, and only the page on top takes touches and is read out', async ({ page }) => {
     await signedInAt(page, { token: MEMBER_TOKEN })
     const bar = page.getByRole('tablist', { name: '主导航' })
@@ -34,6 +34,10 @@ test.describe('the page left last', () => {
     // and the page beneath is back on the screen, at once, as it was
     await touch(visiblePage(page, '/pages/home/searchPage/searchPage').getByRole('button', { name: '返回' }).first())
     await expectOnTop(home.locator('.works-one__card').first())
+    // the search page closed: the me tab, on top before it, is kept again and takes the touch when it shows
+    await expect(layer(page, ME)).toHaveAttribute('aria-hidden', 'true')
+    await touch(bar.getByRole('tab', { name: '我的' }))
+    await expectOnTop(visiblePage(page, ME).getByRole('button', { name: /我的钱包/ }))
   })
 
   test('keeps nothing typed: keys pressed after the page changed do not reach its fields', async ({ page }) => {
@@ -51,10 +55,6 @@ test.describe('the page left last', () => {
 })
 
 test.describe('the tab bar', () => {
-  test.beforeEach(async ({ page }) => {
-    await resetStandin(page)
-  })
-
   test('lies over the foot of the screen without hiding the end of a tab page, and a page that hides it has the whole screen', async ({ page }) => {
     await openApp(page)
     const home = visiblePage(page, HOME)

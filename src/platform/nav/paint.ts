@@ -1,12 +1,17 @@
-/**
- * Runs `fn` once the browser has painted the next frame: work a tap does not need to show its answer
- * waits until the answer is on the screen. Where no frame comes (a hidden tab) it runs a moment later.
- */
-export function afterNextPaint(fn: () => void): void {
+/** Runs `fn` once, from `schedule`, or half a second later where no frame comes (a hidden tab). */
+function once(schedule: (run: () => void) => void, fn: () => void): void {
   let done = false
   const run = () => done || ((done = true), fn())
-  requestAnimationFrame(() => setTimeout(run))
+  schedule(run)
   setTimeout(run, 500)
+}
+
+/**
+ * Runs `fn` once the browser has painted the next frame: work a tap does not need to show its answer
+ * waits until the answer is on the screen.
+ */
+export function afterNextPaint(fn: () => void): void {
+  once((run) => requestAnimationFrame(() => setTimeout(run)), fn)
 }
 
 /**
@@ -14,8 +19,5 @@ export function afterNextPaint(fn: () => void): void {
  * a step that needs the styles up to date then works them out once, with those changes in.
  */
 export function beforeNextPaint(fn: () => void): void {
-  let done = false
-  const run = () => done || ((done = true), fn())
-  requestAnimationFrame(run)
-  setTimeout(run, 500)
+  once(requestAnimationFrame, fn)
 }
