@@ -136,8 +136,66 @@ function checkedImports(): Plugin {
   }
 }
 
+/**
+ * Exports of packages that start-up holds which only code beyond the first screen uses, by the package's
+ * module and the name it is imported by. None of them keeps state that the module's other exports share.
+ */
+const LATER_EXPORTS: { module: string; from: string; names: string[] }[] = [
+  // Vue's form directives and event modifiers
+  { module: '@vue/runtime-dom', from: 'vue', names: ['vModelText', 'vModelCheckbox', 'vModelRadio', 'vModelSelect', 'vModelDynamic', 'withKeys', 'withModifiers'] },
+  // the kit's hooks that the first screen's controls (its list among them) do not use
+  { module: '@vant/use', from: '@vant/use', names: ['useToggle', 'useParent', 'useChildren', 'useCountDown', 'useClickAway', 'usePageVisibility', 'useCustomFieldValue', 'CUSTOM_FIELD_INJECTION_KEY', 'useRaf', 'raf', 'cancelRaf', 'doubleRaf'] },
+]
+const LATER = '\0later:'
+
+/**
+ * The bundler keeps a module whole in one chunk, so a package module that start-up holds brought along
+ * every export that any page uses. Those exports are taken instead from a second reading of the module's
+ * file, trimmed by the bundler to them, so they come with the pages that use them; everything else is
+ * still the package's one copy.
+ */
+function laterExports(): Plugin {
+  const files = new Map<string, string>()
+  const pattern = (from: string) => new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${from.replace('/', '\\/')}\\2;?`, 'g')
+  return {
+    name: 'later-exports',
+    apply: 'build',
+    enforce: 'post',
+    async buildStart() {
+      const importer = fileURLToPath(new URL('./src/main.ts', import.meta.url))
+      for (const { module } of LATER_EXPORTS) {
+        const r = await this.resolve(module, importer)
+        if (!r) this.error(`${module} was not found`)
+        files.set(LATER + module, r.id)
+      }
+    },
+    resolveId(id) {
+      return files.has(id) ? { id, moduleSideEffects: false } : null
+    },
+    load(id) {
+      const file = files.get(id)
+      return file ? readFileSync(file, 'utf8') : null
+    },
+    transform(code, id) {
+      if (id.startsWith('\0') || id.includes('/node_modules/@vue/')) return null
+      let out = code
+      for (const { module, from, names } of LATER_EXPORTS) {
+        if (!out.includes(from)) continue
+        out = out.replace(pattern(from), (whole, specs: string) => {
+          const all = specs.split(',').map((x) => x.trim()).filter(Boolean)
+          const later = all.filter((x) => names.includes(x.split(/\s+as\s+/)[0]))
+          if (!later.length) return whole
+          const rest = all.filter((x) => !later.includes(x))
+          return (rest.length ? `import { ${rest.join(', ')} } from '${from}';` : '') + `import { ${later.join(', ')} } from ${JSON.stringify(LATER + module)};`
+        })
+      }
+      return out === code ? null : { code: out, map: null }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts(), checkedImports()],
+  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts(), checkedImports(), laterExports()],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
