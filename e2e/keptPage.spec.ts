@@ -26,6 +26,18 @@ test.describe('the page left last', () => {
     await expectUnseen(layer(page, ME).getByText('我的钱包'))
     await expect(page.getByRole('button', { name: /我的钱包/ })).toHaveCount(0)
     await expect(layer(page, ME)).toHaveAttribute('inert', '')
+    // In the frame after a change the page coming back is still inert and the page left not yet: a touch
+    // then passes the one and must not reach the other.
+    const passing = await page.evaluate(([back, left]) => {
+      const [b, l] = [back, left].map((p) => document.querySelector(`[data-page="${p}"]`)!)
+      b.setAttribute('inert', '')
+      l.removeAttribute('inert')
+      const hit = document.elementFromPoint(innerWidth / 2, innerHeight / 2)
+      b.removeAttribute('inert')
+      l.setAttribute('inert', '')
+      return hit?.closest('[data-page]')?.getAttribute('data-page') ?? null
+    }, [HOME, ME])
+    expect(passing).toBeNull()
 
     const search = home.locator('.home__search')
     await expectOnTop(search)
