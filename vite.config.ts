@@ -156,7 +156,7 @@ const LATER = '\0later:'
  */
 function laterExports(): Plugin {
   const files = new Map<string, string>()
-  const pattern = (from: string) => new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${from.replace('/', '\\/')}\\2;?`, 'g')
+  const pattern = (from: string) => new RegExp(`import\\s*\\{([^}]*)\\}\\s*from\\s*(["'])${from}\\2;?`, 'g')
   return {
     name: 'later-exports',
     apply: 'build',

@@ -27,6 +27,8 @@ test.describe('the home tab', () => {
     await forSale.locator('.works-one__sale').first().tap()
     const sheet = page.getByTestId('works-buy')
     await expect(sheet).toBeVisible()
+    // the chip's tap is not the card's: the work does not open under the sheet
+    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
     await expect(sheet).toContainText('标签')
     await sheet.getByRole('button', { name: '点赞' }).tap()
     await expect(sheet.locator('.works-buy__praise')).toHaveText(String(before + 1))
