@@ -146,6 +146,9 @@ async function round(browser, origin, cpu, detail) {
     }
     if (detail === 'trace') await browser.startTracing(page, { categories: TRACE_CATEGORIES })
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
+    // the driver's selector engine runs on the page's main thread: looking for the answer at once would
+    // delay the very frame that is measured
+    await page.waitForTimeout(300)
     if (detail === 'trace') {
       await page.waitForTimeout(400)
       console.info(`  ${step.name}, the first 400 ms:`)

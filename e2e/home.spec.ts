@@ -24,9 +24,13 @@ test.describe('the home tab', () => {
     const forSale = home.locator('.works-one__card', { has: page.locator('.works-one__sale') }).first()
     const likes = forSale.locator('.works-one__likes')
     const before = Number(await likes.textContent())
+    const bodyOverflow = () => page.evaluate(() => getComputedStyle(document.body).overflow)
+    const overflowBefore = await bodyOverflow()
     await forSale.locator('.works-one__sale').first().tap()
     const sheet = page.getByTestId('works-buy')
     await expect(sheet).toBeVisible()
+    // the sheet's scroll lock changes nothing the whole document is laid out by
+    expect(await bodyOverflow()).toBe(overflowBefore)
     // the chip's tap is not the card's: the work does not open under the sheet
     await expect(page).toHaveURL(/#\/pages\/home\/home$/)
     await expect(sheet).toContainText('标签')
