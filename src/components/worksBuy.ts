@@ -51,8 +51,9 @@ export async function book(r: WorksRecord): Promise<void> {
   try {
     const a = await api.getSiteInfoById<{ creatorLevel?: unknown }>(target)
     if (a?.code === 200 && Number(a.data?.creatorLevel) === 1) target = config.dispatchProvider
-  } catch {
-    // no answer at all: nothing opens
+  } catch (e) {
+    // no answer at all: nothing opens, and the tap says why
+    sayFailure(e)
     return
   }
   navTo('/pagesb/me/appoint/explain?id=' + encodeURIComponent(target), true)

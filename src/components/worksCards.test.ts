@@ -282,7 +282,7 @@ describe('purchase sheet', () => {
     expect(route()).toBe('/pagesb/me/appoint/explain?id=' + target)
   })
 
-  it('booking opens nothing when the author cannot be asked', async () => {
+  it('booking opens nothing when the author cannot be asked, and says the connection was lost', async () => {
     useStore().setToken(DEMO_ACCOUNTS.member.token)
     serve([work({ isCanLoad: 1, loadPrice: 20 })])
     const o = await openPage(HOME)
@@ -290,5 +290,6 @@ describe('purchase sheet', () => {
     failTransfers('getSiteInfoById')
     await tapIn(o, '.works-buy__book')
     expect(route()).toBe(HOME)
+    expect(fakes.ui.toasts).toEqual([{ title: '网络异常，请求发送失败，请检查网络', icon: 'none' }])
   })
 })
