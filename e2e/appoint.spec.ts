@@ -16,6 +16,7 @@ async function fixedQuote(page: Page) {
 
   const detail = visiblePage(page, '/pagesb/me/sell/detail')
   await expect(detail.locator('.appoint-summary__status')).toHaveText('有预约等待回复>')
+  await expect(page).toHaveURL(/sell\/detail\?.*id=/)
   const orderId = new URL(page.url().replace('#', '')).searchParams.get('id') ?? ''
   await detail.getByRole('button', { name: '提供报价方案' }).tap()
 

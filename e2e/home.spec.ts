@@ -37,7 +37,22 @@ test.describe('the home tab', () => {
     await sheet.getByRole('button', { name: '点赞' }).tap()
     await expect(sheet.locator('.works-buy__praise')).toHaveText(String(before + 1))
     await expect(likes).toHaveText(String(before + 1))
+    const box = (await sheet.boundingBox())!
     await page.locator('.zm-popup__sheet .dialog-close').tap()
+    await expect(sheet).toBeHidden()
+    // closed, the sheet stays laid out, unseen: the page beneath takes the touch where it was, and it opens again
+    const under = (x: number, y: number) =>
+      page.evaluate(([x, y]) => {
+        const el = document.elementFromPoint(x, y)
+        return { sheet: !!el?.closest('.zm-popup, .zm-popup__overlay'), page: el?.closest('[data-page]')?.getAttribute('data-page') }
+      }, [x, y])
+    expect(await under(box.x + box.width / 2, box.y + box.height / 2)).toEqual({ sheet: false, page: HOME })
+    await forSale.locator('.works-one__sale').first().tap()
+    await expect(sheet).toBeVisible()
+    // a sheet still coming in takes no taps; a person's tap comes once it is up
+    const dim = page.locator('.zm-popup__overlay')
+    await expect(dim).not.toHaveClass(/arriving/)
+    await dim.tap({ position: { x: 195, y: 40 } })
     await expect(sheet).toBeHidden()
 
     const panorama = cards.first()

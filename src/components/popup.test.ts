@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { getCurrentPages } from '@/platform/nav'
 import { openPage } from '@/test/openPage'
+import { inShownPopup } from '@/test/popups'
 import Popup from './popup.vue'
 
 const routes = () => getCurrentPages().map((p) => p.route)
@@ -17,10 +18,9 @@ async function mountSheet(props: Record<string, unknown>) {
 }
 
 describe('popup', () => {
-  it('opens from the bottom with the title buttons, the title and the holder content', async () => {
+  it('opens with the title buttons, the title and the holder content', async () => {
     await mountSheet({ titleBtn: true, title: '选择规格' })
-    expect(sheet()!.classList.contains('van-popup--bottom')).toBe(true)
-    expect(sheet()!.style.display).not.toBe('none')
+    expect(inShownPopup(sheet())).toBe(true)
     expect(sheet()!.textContent).toContain('取消')
     expect(sheet()!.textContent).toContain('选择规格')
     expect(sheet()!.textContent).toContain('确认')
@@ -37,7 +37,7 @@ describe('popup', () => {
     await flushPromises()
     expect(document.body.querySelectorAll('.body').length).toBe(built)
     // and built or not, it shows only when opened
-    expect(sheet()?.style.display ?? 'none').toBe('none')
+    expect(inShownPopup(sheet())).toBe(false)
     w.unmount()
   })
 
@@ -47,7 +47,7 @@ describe('popup', () => {
     ['the close corner', () => (document.body.querySelector('.dialog-close') as HTMLElement).click()],
     ['确认', () => button('确认').click()],
     ['its holder', (w) => (w.vm as { close(): void }).close()],
-    ['a tap on the overlay', () => (document.body.querySelector('.van-overlay') as HTMLElement).click()],
+    ['a tap on the overlay', () => (document.body.querySelector('.zm-popup__overlay') as HTMLElement).click()],
   ]
 
   it.each(ways)('with toBack, closing by %s also goes back one page', async (_n, way) => {

@@ -11,6 +11,7 @@ import worksOne from './worksOne.vue'
 import { parseTags } from './worksBuy'
 import type { WorksRecord } from './works'
 import { DEMO_ACCOUNTS } from '../../standin/app'
+import { inShownPopup } from '@/test/popups'
 
 const HOME = '/pages/home/home'
 
@@ -145,8 +146,7 @@ function serve(list: WorksRecord[], tags: unknown = '["夜景"]') {
 
 function sheet(): HTMLElement | null {
   const el = document.querySelector<HTMLElement>('[data-testid="works-buy"]')
-  const pop = el?.closest<HTMLElement>('.van-popup')
-  return el && pop && pop.style.display !== 'none' ? el : null
+  return inShownPopup(el) ? el : null
 }
 
 async function openSheet(o: OpenedPage, id = 'w1') {

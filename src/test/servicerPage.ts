@@ -4,6 +4,7 @@ import type { OpenedPage } from '@/test/openPage'
 import { getCurrentPages } from '@/platform/nav'
 import { useStore } from '@/store'
 import { DEMO_ACCOUNTS } from '../../standin/app'
+import { shownPopups } from '@/test/popups'
 
 /** Signs the demo member in with this record; every refresh answers the same record. */
 export function signIn(record: Record<string, unknown>, token: string = DEMO_ACCOUNTS.member.token) {
@@ -27,7 +28,7 @@ export function received(method: string, path: string) {
 
 /** Open popup layers, which live outside the page. */
 export function openLayers(): HTMLElement[] {
-  return [...document.querySelectorAll<HTMLElement>('.van-popup')].filter((p) => p.style.display !== 'none')
+  return shownPopups()
 }
 
 export function layerWith(text: string): HTMLElement | undefined {

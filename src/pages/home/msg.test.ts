@@ -3,6 +3,7 @@ import { navState, switchTab, topEntry } from '@/platform/nav'
 import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { holdToken, pageAnswer, reachBottom, sent } from '@/test/homePage'
+import { inShownPopup } from '@/test/popups'
 
 const PATH = '/pages/home/msg'
 const LIST = '/web/vrMessage/getPages'
@@ -111,10 +112,10 @@ describe('reading messages', () => {
     expect(rows(o)[2].classList.contains('msg-list__row--read')).toBe(true)
     expect(sent('GET', '/web/vrMessage/getById')).toHaveLength(1)
     // the sheet's own button closes it
-    expect((document.querySelector('.zm-popup') as HTMLElement).style.display).not.toBe('none')
+    expect(inShownPopup(document.querySelector('.msg-sheet__ok'))).toBe(true)
     document.querySelector<HTMLButtonElement>('.msg-sheet__ok')!.click()
     await o.settle()
-    expect((document.querySelector('.zm-popup') as HTMLElement).style.display).toBe('none')
+    expect(inShownPopup(document.querySelector('.msg-sheet__ok'))).toBe(false)
   })
 
   it.each([

@@ -4,6 +4,7 @@ import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, navigateBack, redirectTo } from '@/platform/nav'
 import { decodeBackurl } from '@/js/util'
 import { useStore } from '@/store'
+import { inShownPopup } from '@/test/popups'
 
 const MPAY = '/pages/pay/mpay'
 const HOME = '/pages/home/home'
@@ -58,9 +59,7 @@ function payButton(o: OpenedPage): HTMLButtonElement {
 /** The success sheet lives on the popup layer, outside the page. */
 function successText(): string {
   const sheet = [...document.querySelectorAll<HTMLElement>('.zm-popup__sheet')].find((s) => s.textContent?.includes('支付成功'))
-  if (!sheet) return ''
-  const popup = sheet.closest<HTMLElement>('.van-popup')
-  return popup && popup.style.display !== 'none' ? sheet.textContent! : ''
+  return inShownPopup(sheet) ? sheet!.textContent! : ''
 }
 
 async function tick(o: OpenedPage, seconds: number) {

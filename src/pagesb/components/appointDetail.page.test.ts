@@ -5,6 +5,7 @@ import { storage } from '@/platform/storage'
 import { navigateBack } from '@/platform/nav'
 import { holdToken, sent, tapText, topUrl } from '@/test/marketPages'
 import type { AppointOrder } from '../../../standin/state'
+import { inShownPopup } from '@/test/popups'
 
 const BUY = '/pagesb/me/buy/detail'
 const SELL = '/pagesb/me/sell/detail'
@@ -18,7 +19,7 @@ function seeded(status: number): AppointOrder {
 /** The open popup of that title. */
 function sheet(title: string): HTMLElement | null {
   const all = Array.from(document.querySelectorAll<HTMLElement>(`[role="dialog"][aria-label="${title}"]`))
-  return all.find((d) => (d.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none') ?? null
+  return all.find(inShownPopup) ?? null
 }
 
 function bar(o: OpenedPage): string[] {

@@ -3,6 +3,7 @@ import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { storage } from '@/platform/storage'
 import { holdToken, sent, tapText, topUrl } from '@/test/marketPages'
+import { inShownPopup } from '@/test/popups'
 
 const SELL_OFFER = '/pagesb/me/sell/offer'
 const BUY_OFFER = '/pagesb/me/buy/offer'
@@ -27,7 +28,7 @@ function type(el: HTMLInputElement, value: string) {
 
 function sheet(title: string): HTMLElement {
   const all = Array.from(document.querySelectorAll<HTMLElement>(`[role="dialog"][aria-label="${title}"]`))
-  return all.find((d) => (d.closest('.van-popup') as HTMLElement | null)?.style.display !== 'none')!
+  return all.find(inShownPopup)!
 }
 
 async function addLine(o: OpenedPage, name: string) {

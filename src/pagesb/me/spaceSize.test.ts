@@ -5,6 +5,7 @@ import { signInAs, DEMO_ACCOUNTS } from '@/test/mePage'
 import { getCurrentPages, navigateBack } from '@/platform/nav'
 import { byText, tap } from '@/test/editorPage'
 import { capacityAfter, expansionEnd, expectedExpiry } from './spaceSize'
+import { inShownPopup } from '@/test/popups'
 
 const PAGE = '/pagesb/me/spaceSize'
 
@@ -96,6 +97,6 @@ describe('capacity page', () => {
     await o.settle()
     expect(fakes.standin.received.filter((r) => r.path === '/web/vrCapacity/query')).toHaveLength(asked + 1)
     // and without the sheet that started the payment
-    expect(document.querySelector<HTMLElement>('[data-box="expand"]')!.closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
+    expect(inShownPopup(document.querySelector('[data-box="expand"]'))).toBe(false)
   })
 })

@@ -6,6 +6,7 @@ import { List } from 'vant'
 import { useStore } from '@/store'
 import { signInAs } from '@/test/mePage'
 import { buttonIn, got, tap } from '@/test/shopPage'
+import { inShownPopup } from '@/test/popups'
 
 const BILLS = '/web/vrPlatformIncome/queryUserPlatformIncome'
 
@@ -141,7 +142,7 @@ describe('wallet', () => {
     // back from the payment page, the wallet shows without the purchase sheet
     await navigateBack()
     await o.settle()
-    expect(tiles[2].closest<HTMLElement>('.van-popup')!.style.display).toBe('none')
+    expect(inShownPopup(tiles[2])).toBe(false)
   })
 
   it('opens its pages from the menu, which stays open', async () => {

@@ -1,4 +1,5 @@
 import { isRegistered, isTabPath, navState, navigateTo, onStackChange, pressBack, switchTab, topEntry } from './stack'
+import { afterNextPaint } from './paint'
 import { splitUrl } from './url'
 
 /**
@@ -34,7 +35,8 @@ export function bindBrowserHistory(quit: () => void): () => void {
     open.catch(() => undefined).finally(sync)
   }
   window.addEventListener('popstate', onPop)
-  const off = onStackChange(sync)
+  // the address waits until the change is painted: writing it costs the tap a few milliseconds
+  const off = onStackChange(() => afterNextPaint(sync))
   if (navState.stack.length) sync()
   return () => {
     off()

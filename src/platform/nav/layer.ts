@@ -41,7 +41,7 @@ export function whileTopPage(gone: () => void): () => void {
 
 // A sheet or box that is still coming in takes no taps: the second tap of the double tap that opened it
 // would otherwise land on its overlay (closing it at once) or on an entry sliding under the finger.
-const ARRIVING = '.van-overlay.van-fade-enter-active, .van-popup[class*="-enter-active"]'
+const ARRIVING = '.van-overlay.van-fade-enter-active, .van-popup[class*="-enter-active"], .zm-popup--arriving'
 function ignoreWhileArriving(e: Event): void {
   const t = e.target
   if (t instanceof Element && t.closest(ARRIVING)) {
