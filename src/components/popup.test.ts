@@ -67,4 +67,23 @@ describe('popup', () => {
     expect(w.emitted('confirm')?.length ?? 0).toBe(name === '确认' ? 1 : 0)
     w.unmount()
   })
+
+  it('a field in a closing sheet loses the keyboard at once, and the sheet opened last lies on top', async () => {
+    const first = mount(Popup, { slots: { default: '<input class="typed" />' }, attachTo: document.body })
+    const second = mount(Popup, { slots: { default: '<p>二</p>' }, attachTo: document.body })
+    const vm = (w: typeof first) => w.vm as unknown as { open(): void; close(): void }
+    vm(first).open()
+    await flushPromises()
+    vm(second).open()
+    await flushPromises()
+    const [a, b] = [...document.body.querySelectorAll<HTMLElement>('.zm-popup')]
+    expect(Number(b.style.zIndex)).toBeGreaterThan(Number(a.style.zIndex))
+    const field = document.body.querySelector<HTMLInputElement>('.typed')!
+    field.focus()
+    expect(document.activeElement).toBe(field)
+    vm(first).close()
+    expect(document.activeElement).not.toBe(field)
+    first.unmount()
+    second.unmount()
+  })
 })
