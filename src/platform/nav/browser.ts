@@ -18,7 +18,15 @@ export function bindBrowserHistory(quit: () => void): () => void {
   const here = window.location.href
   window.history.replaceState({ zemo: 'base' }, '', here)
   window.history.pushState({ zemo: 'guard' }, '', here)
+  // An address that comes meanwhile (typed, or the back button) wins over a write still waiting for the
+  // paint: its own handling writes the address once it is done.
+  let pops = 0
+  const later = () => {
+    const at = pops
+    afterNextPaint(() => at === pops && sync())
+  }
   const onPop = (e: PopStateEvent) => {
+    pops++
     const typed = (e.state as { zemo?: string } | null)?.zemo !== 'base'
     const target = addressPage()
     // the typed address's entry becomes the one the next back press lands on
@@ -36,7 +44,7 @@ export function bindBrowserHistory(quit: () => void): () => void {
   }
   window.addEventListener('popstate', onPop)
   // the address waits until the change is painted: writing it costs the tap a few milliseconds
-  const off = onStackChange(() => afterNextPaint(sync))
+  const off = onStackChange(later)
   if (navState.stack.length) sync()
   return () => {
     off()
