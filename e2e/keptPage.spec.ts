@@ -26,6 +26,9 @@ test.describe('the page left last', () => {
     await expectUnseen(layer(page, ME).getByText('我的钱包'))
     await expect(page.getByRole('button', { name: /我的钱包/ })).toHaveCount(0)
     await expect(layer(page, ME)).toHaveAttribute('inert', '')
+    // it lies past the edge of the screen, and nothing scrolls it into sight
+    await layer(page, ME).getByText('我的钱包').evaluate((el) => el.scrollIntoView())
+    await expectOnTop(home.locator('.home__search'))
     // In the frame after a change the page coming back is still inert and the page left not yet: a touch
     // then passes the one and must not reach the other.
     const passing = await page.evaluate(([back, left]) => {
@@ -86,6 +89,9 @@ test.describe('the tab bar', () => {
     const street = visiblePage(page, '/pages/home/street')
     await expect(bar).toBeHidden()
     expect(await street.evaluate((el) => Math.round(el.getBoundingClientRect().bottom))).toBe(page.viewportSize()!.height)
+    // the hidden bar takes no touch at the foot of the page
+    const atFoot = await page.evaluate(() => document.elementFromPoint(innerWidth / 2, innerHeight - 10)?.closest('[data-page]')?.getAttribute('data-page'))
+    expect(atFoot).toBe('/pages/home/street')
     await touch(street.getByRole('button', { name: '返回' }).first())
     await expect(bar).toBeVisible()
     // the home tab was not laid out again for the bar
