@@ -11,7 +11,7 @@ test.beforeEach(async ({ page }) => {
   await resetStandin(page)
 })
 
-// The page left last stays drawn, transparent, under the page on top, so that coming back to it draws
+// The page left last stays drawn, transparent and moved aside, so that coming back to it draws
 // nothing; nobody must be able to see, touch, focus or hear it meanwhile.
 test.describe('the page left last', () => {
   test('lies unseen under the page on top, and only the page on top takes touches and is read out', async ({ page }) => {
