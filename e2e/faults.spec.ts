@@ -198,20 +198,23 @@ test.describe('the code of what the user asks for does not come', () => {
   test.beforeEach(async ({ page }) => void (await rememberFailedCode(page)))
 
   // the first screen has come, nothing beyond it yet: a page, then the toast's own code, both cut off
-  test('a page that cannot be fetched says so, and opens at the next tap once the connection is back', async ({ page }) => {
-    await resetStandin(page)
-    await openApp(page)
-    const home = visiblePage(page, '/pages/home/home')
-    await expect(home.locator('.works-one__card').first()).toBeVisible()
-    await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
-    const school = home.locator('.home__service', { hasText: '全景学院' })
-    await school.tap()
-    await expect(page.getByText(NETWORK)).toBeVisible()
-    await expect(page).toHaveURL(/#\/pages\/home\/home$/)
-    await page.unrouteAll({ behavior: 'ignoreErrors' })
-    await school.tap()
-    await expect(visiblePage(page, '/pages/home/school')).toBeVisible()
-  })
+  for (const { name, tap, path } of [
+    { name: 'a page', tap: (page: Page) => visiblePage(page, '/pages/home/home').locator('.home__service', { hasText: '全景学院' }), path: '/pages/home/school' },
+    { name: 'a tab', tap: (page: Page) => page.locator('.tab-bar [role="tab"]', { hasText: '消息' }), path: '/pages/home/msg' },
+  ]) {
+    test(`${name} that cannot be fetched says so, and opens at the next tap once the connection is back`, async ({ page }) => {
+      await resetStandin(page)
+      await openApp(page)
+      await expect(visiblePage(page, '/pages/home/home').locator('.works-one__card').first()).toBeVisible()
+      await page.route('**/assets/**', (route) => route.abort('internetdisconnected'))
+      await tap(page).tap()
+      await expect(page.getByText(NETWORK)).toBeVisible()
+      await expect(page).toHaveURL(/#\/pages\/home\/home$/)
+      await page.unrouteAll({ behavior: 'ignoreErrors' })
+      await tap(page).tap()
+      await expect(visiblePage(page, path)).toBeVisible()
+    })
+  }
 
   test('a phone service whose code did not come says so, and works at the next tap once the connection is back', async ({ page }) => {
     await resetStandin(page)
