@@ -14,7 +14,7 @@ test.beforeEach(async ({ page }) => {
 // The page left last stays drawn, transparent and moved aside, so that coming back to it draws
 // nothing; nobody must be able to see, touch, focus or hear it meanwhile.
 test.describe('the page left last', () => {
-  test('lies unseen under the page on top, and only the page on top takes touches and is read out', async ({ page }) => {
+  test('lies unseen past the edge of the screen, and only the page on top takes touches and is read out', async ({ page }) => {
     await signedInAt(page, { token: MEMBER_TOKEN })
     const bar = page.getByRole('tablist', { name: '主导航' })
     await bar.getByRole('tab', { name: '我的' }).tap()

@@ -29,7 +29,7 @@ export async function expectOnTop(target: Locator): Promise<void> {
 
 /**
  * Nobody sees the element: it or a box around it is not drawn (not displayed, hidden, transparent), or it is
- * gone. A page out of sight may stay drawn, transparent, under the one on top.
+ * gone. A page out of sight may stay drawn, transparent and moved aside.
  */
 export async function expectUnseen(target: Locator): Promise<void> {
   await expect

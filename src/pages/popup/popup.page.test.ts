@@ -103,7 +103,7 @@ describe('share landing card', () => {
     await navigateBack()
     await o.settle()
     const home = document.querySelector<HTMLElement>('[data-page="/pages/home/home"]')!
-    // skipped, or kept drawn unseen under the page on top
+    // skipped, or kept drawn unseen beside the page on top
     const unseen = home.style.visibility === 'hidden' || (home.style.opacity === '0' && home.getAttribute('aria-hidden') === 'true')
     expect(unseen).toBe(true)
   })
