@@ -4,15 +4,21 @@ import { devices } from '@playwright/test'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } }
+// how long the finger stays down: a person's tap lasts about a tenth of a second (BENCH_TAP=instant: touch and
+// release at one instant, as the test driver's own tap does)
+const HOLD_MS = process.env.BENCH_TAP === 'instant' ? 0 : 80
 
-const shown = (path) => `[data-page="${path}"]:not([aria-hidden="true"]):visible`
-const inPage = (path, css) => `${shown(path)} ${css}`
-const TAB = (name) => `.tab-bar [role="tab"]:has-text("${name}")`
+/** What to touch or wait for: elements matching `css` that are seen, holding `text` if given, the `nth` of them. */
+const seen = (css, text, nth = 0) => ({ css, text, nth })
+const shown = (path, css = '') => seen(`[data-page="${path}"]:not([aria-hidden="true"]) ${css}`.trim())
+const inPage = (path, css, text) => ({ ...shown(path, css), text })
+const TAB = (name) => seen('.tab-bar [role="tab"]', name)
 const BACK = (path) => inPage(path, '.cust-navbar__back')
 const HOME = '/pages/home/home'
 const ME = '/pages/me/me'
 const WALLET = '/pagesb/me/wallet'
-const COIN_SHEET = '.zm-popup__sheet:visible:has(.wallet__pay)'
+const SHEET = '.zm-popup__sheet'
+const COIN_SHEET = `${SHEET}:has(.wallet__pay)`
 
 /** The road: what is touched, and what shows that the tap has been answered before the next one. */
 const ROAD = [
@@ -24,18 +30,54 @@ const ROAD = [
   { name: '主页 tab', tap: TAB('主页'), then: shown(HOME) },
   { name: 'search', tap: inPage(HOME, '.home__search'), then: shown('/pages/home/searchPage/searchPage') },
   { name: "search page's back arrow", tap: BACK('/pages/home/searchPage/searchPage'), then: shown(HOME) },
-  { name: "a works card's sale chip", tap: inPage(HOME, '.works-one__sale'), then: '.zm-popup__sheet:visible .works-buy__like, .zm-popup__sheet:visible' },
-  { name: 'purchase sheet closed', tap: '.zm-popup__sheet:visible .dialog-close', then: inPage(HOME, '.works-one__sale'), gone: '.zm-popup__sheet:visible' },
+  { name: "a works card's sale chip", tap: inPage(HOME, '.works-one__sale'), then: seen(SHEET) },
+  { name: 'purchase sheet closed', tap: seen(`${SHEET} .dialog-close`), then: inPage(HOME, '.works-one__sale'), gone: seen(SHEET) },
   { name: '我的 tab again', tap: TAB('我的'), then: shown(ME) },
-  { name: '我的作品', tap: inPage(ME, '.me-menu__row:has-text("我的作品")'), then: inPage('/pagesb/me/editor/works', '.my-works__card') },
+  { name: '我的作品', tap: inPage(ME, '.me-menu__row', '我的作品'), then: inPage('/pagesb/me/editor/works', '.my-works__card') },
   { name: "my works' back arrow", tap: BACK('/pagesb/me/editor/works'), then: shown(ME) },
-  { name: '我的钱包', tap: inPage(ME, '.me-menu__row:has-text("我的钱包")'), then: inPage(WALLET, '.wallet__amount') },
-  { name: '购买ZEMO币', tap: inPage(WALLET, '.wallet__btns button:has-text("购买ZEMO币")'), then: `${COIN_SHEET} .wallet__tile` },
-  { name: 'a coin package', tap: `${COIN_SHEET} .wallet__tile >> nth=1`, then: COIN_SHEET },
-  { name: 'the agreement box', tap: `${COIN_SHEET} [role="checkbox"]`, then: `${COIN_SHEET} .wallet__pay:not(.wallet__pay--off)` },
-  { name: '去支付', tap: `${COIN_SHEET} .wallet__pay`, then: inPage('/pages/pay/mpay', '.mpay__row') },
+  { name: '我的钱包', tap: inPage(ME, '.me-menu__row', '我的钱包'), then: inPage(WALLET, '.wallet__amount') },
+  { name: '购买ZEMO币', tap: inPage(WALLET, '.wallet__btns button', '购买ZEMO币'), then: seen(`${COIN_SHEET} .wallet__tile`) },
+  { name: 'a coin package', tap: seen(`${COIN_SHEET} .wallet__tile`, undefined, 1), then: seen(COIN_SHEET) },
+  { name: 'the agreement box', tap: seen(`${COIN_SHEET} [role="checkbox"]`), then: seen(`${COIN_SHEET} .wallet__pay:not(.wallet__pay--off)`) },
+  { name: '去支付', tap: seen(`${COIN_SHEET} .wallet__pay`), then: inPage('/pages/pay/mpay', '.mpay__row') },
   { name: "payment page's back arrow", tap: BACK('/pages/pay/mpay'), then: shown(WALLET), gone: shown('/pages/pay/mpay') },
 ]
+
+/**
+ * In the page: the centre of what `spec` names, brought into sight first, or null while there is none. A plain
+ * query, so the test driver's own page script (which listens to every touch and mouse event) never comes
+ * into the page and into the measured taps.
+ */
+function locate(spec) {
+  const all = [...document.querySelectorAll(spec.css)].filter((el) => {
+    const r = el.getBoundingClientRect()
+    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) && (!spec.text || el.textContent.includes(spec.text))
+  })
+  const el = all[spec.nth]
+  if (!el) return null
+  const r = el.getBoundingClientRect()
+  if (r.top < 0 || r.bottom > innerHeight) el.scrollIntoView({ block: 'center' })
+  const box = el.getBoundingClientRect()
+  return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
+}
+
+/** Resolves with the centre of what `spec` names once it is there (or, with `gone`, once it is not). */
+async function until(page, spec, { gone = false, wait = 20_000 } = {}) {
+  const deadline = Date.now() + wait
+  for (;;) {
+    const at = await page.evaluate(locate, spec)
+    if (gone ? !at : at) return at
+    if (Date.now() > deadline) throw new Error(`${spec.css}${spec.text ? ` "${spec.text}"` : ''} ${gone ? 'still there' : 'never came'}`)
+    await page.waitForTimeout(50)
+  }
+}
+
+/** A finger's tap at `at`: down, held, up. */
+async function tap(cdp, at) {
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: at.x, y: at.y }] })
+  if (HOLD_MS) await new Promise((r) => setTimeout(r, HOLD_MS))
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+}
 
 function observe() {
   const w = window
@@ -128,16 +170,13 @@ async function round(browser, origin, cpu, detail) {
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.goto(origin + '/')
-  await page.locator('.works-one__card').first().waitFor({ timeout: 60_000 })
+  await until(page, shown(HOME, '.works-one__card'), { wait: 60_000 })
   // the code fetched ahead of need has come and the app is idle, as when a person starts to tap
   await page.waitForTimeout(3000)
   await settled(page, inflight, 1000, 60_000)
   const figures = []
   for (const step of ROAD) {
-    const target = page.locator(step.tap).first()
-    await target.waitFor({ timeout: 20_000 })
-    await target.scrollIntoViewIfNeeded()
-    const box = await target.boundingBox()
+    const at = await until(page, step.tap)
     const before = await page.evaluate(() => ({ events: window.__taps.events.length, frames: window.__taps.frames.length, now: performance.now() }))
     if (detail === 'profile') {
       await cdp.send('Profiler.enable')
@@ -145,9 +184,9 @@ async function round(browser, origin, cpu, detail) {
       await cdp.send('Profiler.start')
     }
     if (detail === 'trace') await browser.startTracing(page, { categories: TRACE_CATEGORIES })
-    await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2)
-    // the driver's selector engine runs on the page's main thread: looking for the answer at once would
-    // delay the very frame that is measured
+    await tap(cdp, at)
+    // looking for the answer runs on the page's main thread: at once, it would delay the very frame that is
+    // measured
     await page.waitForTimeout(300)
     if (detail === 'trace') {
       await page.waitForTimeout(400)
@@ -160,14 +199,14 @@ async function round(browser, origin, cpu, detail) {
       console.info(`  ${step.name}, the first 400 ms:`)
       for (const [k, v] of heaviest(profile)) console.info(`      ${v.toFixed(1).padStart(6)} ms ${k}`)
     }
-    await page.locator(step.then).first().waitFor({ timeout: 20_000 })
-    if (step.gone) await page.locator(step.gone).first().waitFor({ state: 'hidden', timeout: 20_000 })
+    await until(page, step.then)
+    if (step.gone) await until(page, step.gone, { gone: true })
     await page.waitForTimeout(500)
     await settled(page, inflight)
     // event entries arrive after the frame that shows the answer
     await page.waitForTimeout(300)
-    const seen = await page.evaluate((b) => ({ events: window.__taps.events.slice(b.events), frames: window.__taps.frames.slice(b.frames) }), before)
-    const events = seen.events.filter((e) => e.start >= before.now)
+    const got = await page.evaluate((b) => ({ events: window.__taps.events.slice(b.events), frames: window.__taps.frames.slice(b.frames) }), before)
+    const events = got.events.filter((e) => e.start >= before.now)
     const ids = new Map()
     for (const e of events) ids.set(e.id, Math.max(ids.get(e.id) ?? 0, e.duration))
     if (ids.size > 1 && detail) console.info(`  (${step.name}: ${ids.size} interactions)`)
@@ -176,7 +215,7 @@ async function round(browser, origin, cpu, detail) {
     if (detail && worst) {
       const parts = `input ${Math.round(worst.ps - worst.start)}, handlers ${Math.round(worst.pe - worst.ps)}, to paint ${Math.round(worst.start + worst.duration - worst.pe)}`
       console.info(`  ${step.name}: ${worst.name} ${Math.round(worst.duration)} ms (${parts})`)
-      for (const f of seen.frames.filter((x) => x.start < worst.start + worst.duration && x.start + x.duration > worst.start)) {
+      for (const f of got.frames.filter((x) => x.start < worst.start + worst.duration && x.start + x.duration > worst.start)) {
         console.info(`      frame ${Math.round(f.duration)} ms: rendering ${Math.round(f.render)} ms, of which style, layout and paint ${Math.round(f.styleLayout)} ms; it ended ${Math.round(worst.start + worst.duration - f.start - f.duration)} ms before the paint showed`)
         for (const s of f.scripts.filter((x) => x.ms >= 4)) console.info(`      ${Math.round(s.ms)} ms ${s.what} ${s.where}${s.layout ? ` (layout ${Math.round(s.layout)})` : ''}`)
       }
@@ -196,7 +235,7 @@ export async function measureTaps(browser, origin, { rounds = 3, cpu = 4, detail
   for (let i = 0; i < rounds; i++) all.push(await round(browser, origin, cpu, detail))
   const worst = ROAD.map((_, j) => Math.max(...all.map((r) => r[j])))
   const f = (n) => (n ? `${Math.round(n)} ms` : '< 16 ms')
-  console.info(`\nTaps: the longest event-to-paint time of each tap (Event Timing), touch at 390 × 844, CPU ×${cpu}, worst of ${rounds} rounds`)
+  console.info(`\nTaps: the longest event-to-paint time of each tap (Event Timing), touch at 390 × 844 ${HOLD_MS ? `held ${HOLD_MS} ms` : 'released at once'}, CPU ×${cpu}, worst of ${rounds} rounds`)
   console.info(`${padW('tap', 30)}${all.map((_, i) => `round ${i + 1}`.padEnd(10)).join('')}worst`)
   ROAD.forEach((s, j) => console.info(`${padW(s.name, 30)}${all.map((r) => f(r[j]).padEnd(10)).join('')}${f(worst[j])}`))
   const over = ROAD.filter((_, j) => worst[j] > 100).map((s) => s.name)
