@@ -61,6 +61,30 @@ function locate(spec) {
   return { x: box.left + box.width / 2, y: box.top + box.height / 2 }
 }
 
+/**
+ * In the page: from the finger's release, looks at each frame for what `spec` names (as `locate` does, without
+ * scrolling) and keeps how long after the release the first frame that shows it began.
+ */
+function watchAnswer(spec) {
+  const w = window
+  w.__answer = null
+  const there = () =>
+    [...document.querySelectorAll(spec.css)].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) && (!spec.text || el.textContent.includes(spec.text))
+    }).length > spec.nth
+  const up = (e) => {
+    if (!e.isTrusted) return
+    removeEventListener('pointerup', up, true)
+    const look = (t) => {
+      if (there()) w.__answer = t - e.timeStamp
+      else if (t - e.timeStamp < 3000) requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }
+  addEventListener('pointerup', up, true)
+}
+
 /** Resolves with the centre of what `spec` names once it is there (or, with `gone`, once it is not). */
 async function until(page, spec, { gone = false, wait = 20_000 } = {}) {
   const deadline = Date.now() + wait
@@ -175,8 +199,13 @@ async function round(browser, origin, cpu, detail) {
   await page.waitForTimeout(3000)
   await settled(page, inflight, 1000, 60_000)
   const figures = []
+  const shownAt = []
   for (const step of ROAD) {
     const at = await until(page, step.tap)
+    // what opens something: when its answer is first on the screen (Event Timing sees only the next paint,
+    // which may come before a page or sheet that is built after the click)
+    const opens = !(await page.evaluate(locate, step.then))
+    if (opens) await page.evaluate(watchAnswer, step.then)
     const before = await page.evaluate(() => ({ events: window.__taps.events.length, frames: window.__taps.frames.length, now: performance.now() }))
     if (detail === 'profile') {
       await cdp.send('Profiler.enable')
@@ -212,6 +241,7 @@ async function round(browser, origin, cpu, detail) {
     if (ids.size > 1 && detail) console.info(`  (${step.name}: ${ids.size} interactions)`)
     const worst = events.reduce((w, e) => (!w || e.duration > w.duration ? e : w), null)
     figures.push(worst ? worst.duration : 0)
+    shownAt.push(opens ? await page.evaluate(() => window.__answer) : undefined)
     if (detail && worst) {
       const parts = `input ${Math.round(worst.ps - worst.start)}, handlers ${Math.round(worst.pe - worst.ps)}, to paint ${Math.round(worst.start + worst.duration - worst.pe)}`
       console.info(`  ${step.name}: ${worst.name} ${Math.round(worst.duration)} ms (${parts})`)
@@ -222,7 +252,7 @@ async function round(browser, origin, cpu, detail) {
     }
   }
   await context.close()
-  return figures
+  return { figures, shownAt }
 }
 
 // Chinese characters take two columns of a terminal
@@ -231,14 +261,25 @@ const padW = (t, n) => t + ' '.repeat(Math.max(1, n - width(t)))
 
 /** The road `rounds` times, each in a fresh phone; prints each tap's figure per round and the worst. */
 export async function measureTaps(browser, origin, { rounds = 3, cpu = 4, detail = false } = {}) {
-  const all = []
-  for (let i = 0; i < rounds; i++) all.push(await round(browser, origin, cpu, detail))
+  const runs = []
+  for (let i = 0; i < rounds; i++) runs.push(await round(browser, origin, cpu, detail))
+  const all = runs.map((r) => r.figures)
   const worst = ROAD.map((_, j) => Math.max(...all.map((r) => r[j])))
   const f = (n) => (n ? `${Math.round(n)} ms` : '< 16 ms')
+  const table = (rows, cell, last) => {
+    console.info(`${padW('tap', 30)}${runs.map((_, i) => `round ${i + 1}`.padEnd(10)).join('')}worst`)
+    ROAD.forEach((s, j) => console.info(`${padW(s.name, 30)}${rows.map((r) => cell(r[j]).padEnd(10)).join('')}${last(j)}`))
+  }
   console.info(`\nTaps: the longest event-to-paint time of each tap (Event Timing), touch at 390 × 844 ${HOLD_MS ? `held ${HOLD_MS} ms` : 'released at once'}, CPU ×${cpu}, worst of ${rounds} rounds`)
-  console.info(`${padW('tap', 30)}${all.map((_, i) => `round ${i + 1}`.padEnd(10)).join('')}worst`)
-  ROAD.forEach((s, j) => console.info(`${padW(s.name, 30)}${all.map((r) => f(r[j]).padEnd(10)).join('')}${f(worst[j])}`))
+  table(all, f, (j) => f(worst[j]))
   const over = ROAD.filter((_, j) => worst[j] > 100).map((s) => s.name)
   console.info(`slowest tap ${f(Math.max(...worst))}; over 100 ms: ${over.length ? over.join(', ') : 'none'}`)
-  return { road: ROAD.map((s) => s.name), all, worst }
+
+  // "-": the tap opens nothing that was not on the screen already (a sheet that closes)
+  const shown = runs.map((r) => r.shownAt)
+  const g = (n) => (n === undefined ? '-' : n === null ? 'never' : `${Math.round(n)} ms`)
+  const latest = (j) => (shown[0][j] === undefined ? undefined : shown.some((r) => r[j] === null) ? null : Math.max(...shown.map((r) => r[j])))
+  console.info(`\nThe same taps: how long after the finger's release the first frame that shows what the tap opened began`)
+  table(shown, g, (j) => g(latest(j)))
+  return { road: ROAD.map((s) => s.name), all, worst, shown }
 }
