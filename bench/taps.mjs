@@ -44,16 +44,21 @@ const ROAD = [
 ]
 
 /**
- * In the page: the centre of what `spec` names, brought into sight first, or null while there is none. A plain
- * query, so the test driver's own page script (which listens to every touch and mouse event) never comes
- * into the page and into the measured taps.
+ * In the page, from its start: `__seen(spec)`, the element `spec` names or null. A plain query, so the test
+ * driver's own page script (which listens to every touch and mouse event) never comes into the page and
+ * into the measured taps.
  */
+function finder() {
+  window.__seen = (spec) =>
+    [...document.querySelectorAll(spec.css)].filter((el) => {
+      const r = el.getBoundingClientRect()
+      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) && (!spec.text || el.textContent.includes(spec.text))
+    })[spec.nth] ?? null
+}
+
+/** In the page: the centre of what `spec` names, brought into sight first, or null while there is none. */
 function locate(spec) {
-  const all = [...document.querySelectorAll(spec.css)].filter((el) => {
-    const r = el.getBoundingClientRect()
-    return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) && (!spec.text || el.textContent.includes(spec.text))
-  })
-  const el = all[spec.nth]
+  const el = window.__seen(spec)
   if (!el) return null
   const r = el.getBoundingClientRect()
   if (r.top < 0 || r.bottom > innerHeight) el.scrollIntoView({ block: 'center' })
@@ -62,22 +67,17 @@ function locate(spec) {
 }
 
 /**
- * In the page: from the finger's release, looks at each frame for what `spec` names (as `locate` does, without
- * scrolling) and keeps how long after the release the first frame that shows it began.
+ * In the page: from the finger's release, looks at each frame for what `spec` names and keeps how long after
+ * the release the first frame that shows it began.
  */
 function watchAnswer(spec) {
   const w = window
   w.__answer = null
-  const there = () =>
-    [...document.querySelectorAll(spec.css)].filter((el) => {
-      const r = el.getBoundingClientRect()
-      return r.width > 0 && r.height > 0 && el.checkVisibility({ visibilityProperty: true }) && (!spec.text || el.textContent.includes(spec.text))
-    }).length > spec.nth
   const up = (e) => {
     if (!e.isTrusted) return
     removeEventListener('pointerup', up, true)
     const look = (t) => {
-      if (there()) w.__answer = t - e.timeStamp
+      if (w.__seen(spec)) w.__answer = t - e.timeStamp
       else if (t - e.timeStamp < 3000) requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
@@ -187,6 +187,7 @@ async function round(browser, origin, cpu, detail) {
     if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
   }, MEMBER_TOKEN)
   await page.addInitScript(observe)
+  await page.addInitScript(finder)
   const inflight = new Set()
   page.on('request', (r) => inflight.add(r))
   page.on('requestfinished', (r) => inflight.delete(r))
@@ -204,7 +205,7 @@ async function round(browser, origin, cpu, detail) {
     const at = await until(page, step.tap)
     // what opens something: when its answer is first on the screen (Event Timing sees only the next paint,
     // which may come before a page or sheet that is built after the click)
-    const opens = !(await page.evaluate(locate, step.then))
+    const opens = !(await page.evaluate((spec) => !!window.__seen(spec), step.then))
     if (opens) await page.evaluate(watchAnswer, step.then)
     const before = await page.evaluate(() => ({ events: window.__taps.events.length, frames: window.__taps.frames.length, now: performance.now() }))
     if (detail === 'profile') {
