@@ -68,7 +68,8 @@ function locate(spec) {
 
 /**
  * In the page: from the finger's release, looks at each frame for what `spec` names and keeps how long after
- * the release the first frame that shows it began.
+ * the release the first frame that shows it was drawn: a frame's own time is when it began, which can lie
+ * before a long task that built what it shows, so the figure is taken in the first task after its drawing.
  */
 function watchAnswer(spec) {
   const w = window
@@ -76,9 +77,13 @@ function watchAnswer(spec) {
   const up = (e) => {
     if (!e.isTrusted) return
     removeEventListener('pointerup', up, true)
-    const look = (t) => {
-      if (w.__seen(spec)) w.__answer = t - e.timeStamp
-      else if (t - e.timeStamp < 3000) requestAnimationFrame(look)
+    const look = () => {
+      const now = performance.now()
+      if (w.__seen(spec)) {
+        const drawn = new MessageChannel()
+        drawn.port1.onmessage = () => (w.__answer = performance.now() - e.timeStamp)
+        drawn.port2.postMessage(0)
+      } else if (now - e.timeStamp < 3000) requestAnimationFrame(look)
     }
     requestAnimationFrame(look)
   }
@@ -280,7 +285,7 @@ export async function measureTaps(browser, origin, { rounds = 3, cpu = 4, detail
   const shown = runs.map((r) => r.shownAt)
   const g = (n) => (n === undefined ? '-' : n === null ? 'never' : `${Math.round(n)} ms`)
   const latest = (j) => (shown[0][j] === undefined ? undefined : shown.some((r) => r[j] === null) ? null : Math.max(...shown.map((r) => r[j])))
-  console.info(`\nThe same taps: how long after the finger's release the first frame that shows what the tap opened began`)
+  console.info(`\nThe same taps: how long after the finger's release the first frame that shows what the tap opened was drawn`)
   table(shown, g, (j) => g(latest(j)))
   return { road: ROAD.map((s) => s.name), all, worst, shown }
 }

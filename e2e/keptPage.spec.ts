@@ -55,6 +55,24 @@ test.describe('the page left last', () => {
     await expectOnTop(visiblePage(page, ME).getByRole('button', { name: /我的钱包/ }))
   })
 
+  test('a tab built ahead of its first opening lies aside, unseen, and asks for nothing until it opens', async ({ page }) => {
+    const STREET = '/pages/home/street'
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('/vrWorks/queryShopWorks') && asked.push(r.url()))
+    await signedInAt(page, { token: MEMBER_TOKEN })
+    const street = layer(page, STREET)
+    // built once the first screen is idle
+    await expect(street).toHaveAttribute('aria-hidden', 'true', { timeout: 20_000 })
+    await expect(street).toHaveAttribute('inert', '')
+    await expectUnseen(street.locator('.cust-navbar__title'))
+    await expectOnTop(visiblePage(page, HOME).locator('.home__search'))
+    expect(asked).toEqual([])
+    await touch(page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '云店街' }))
+    await expectOnTop(visiblePage(page, STREET).getByRole('button', { name: '返回' }))
+    await expect(visiblePage(page, STREET).locator('.works-one__card').first()).toBeVisible()
+    expect(asked).toHaveLength(1)
+  })
+
   test('keeps nothing typed: keys pressed after the page changed do not reach its fields', async ({ page }) => {
     await openApp(page, '#/pages/login/login')
     const login = visiblePage(page, '/pages/login/login')

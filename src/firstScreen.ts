@@ -31,11 +31,24 @@ export function savesData(): boolean {
   return c?.saveData === true
 }
 
+let parts: (() => Promise<unknown>)[] | null = []
+/**
+ * A part of the first screen's page that a first tap opens (a sheet): built ahead, first of all, unless the
+ * connection saves data; for a page built again later, in an idle moment.
+ */
+export function buildAhead(part: () => Promise<unknown>): void {
+  if (savesData()) return
+  if (parts) parts.push(part)
+  else void idle().then(part)
+}
+
 /** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
 export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>): Promise<void> {
   await Promise.race([shown, wait(LATEST_MS)])
   await wait(SETTLE_MS)
-  for (const task of tasks) {
+  const first = parts ?? []
+  parts = null
+  for (const task of [...first, ...tasks]) {
     await idle()
     await task().catch(() => undefined)
     await wait(GAP_MS)

@@ -3,9 +3,9 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from '@/config'
 import { installBrowserPlatform, installPageServices, platformLoaders } from '@/platform/install'
-import { setRegistry, switchTab, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
+import { setRegistry, switchTab, buildTabAhead, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
-import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, secondPackage, setBeforeOtherPages } from './pages'
+import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, pagesAhead, setBeforeOtherPages } from './pages'
 import { afterFirstScreen, savesData } from './firstScreen'
 import { registerServices } from './services'
 import { launch, foreground, globalData } from './startup'
@@ -33,8 +33,8 @@ const app = createApp(App, {
     if (reopen && path !== ENTRY_PAGE) (isTabPath(path) ? switchTab({ url: reopen }) : navigateTo({ url: reopen })).catch(() => undefined)
     await home
     // after the first screen: the version check and the shared services, then, ahead of need unless the
-    // connection saves data, the pages' loaders, the code it did not need and the pages of the second package
-    const ahead = savesData() ? [] : [pageLoaders, ...platformLoaders(), ...secondPackage()]
+    // connection saves data, the pages' loaders, the code it did not need and every other page, the tab pages built unseen
+    const ahead = savesData() ? [] : [pageLoaders, ...platformLoaders(), ...pagesAhead(buildTabAhead)]
     void afterFirstScreen([versionCheck, laterServices, ...ahead])
     await foreground()
   },

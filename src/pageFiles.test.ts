@@ -32,4 +32,17 @@ describe('pages beyond the entry page', () => {
       setBeforeOtherPages(() => Promise.resolve())
     }
   })
+
+  it('are fetched ahead tabs first, and a page whose code has come has it at hand', async () => {
+    const { PAGES, TAB_PATHS, pagesAhead } = await import('./pages')
+    const ahead = pagesAhead()
+    expect(ahead).toHaveLength(PAGES.length - 1)
+    const code = (path: string) => PAGES.find((p) => p.path === path)!.loaded?.()
+    expect(code('/pages/home/school')).toBeUndefined()
+    // the entry page is a tab of its own and is not among them
+    await Promise.all(ahead.slice(0, TAB_PATHS.size - 1).map((load) => load()))
+    const tabs = [...TAB_PATHS].filter((p) => p !== '/pages/home/home')
+    expect(tabs.map((p) => typeof code(p)?.default)).toEqual(tabs.map(() => 'object'))
+    expect(code('/pages/home/school')).toBeUndefined()
+  })
 })

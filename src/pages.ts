@@ -1,3 +1,4 @@
+import type { Component } from 'vue'
 import type { PageDef, PageStyle, TabDef } from '@/platform/nav'
 import { saidOnFailure } from '@/platform/ui'
 import { otherPagesReady } from './otherPages'
@@ -79,17 +80,32 @@ const loadOther = (path: string) => () => loadPageFiles().then((m) => m.loadPage
 /** The other pages' loaders, so the first page opened after the home tab waits for one file, not two. */
 export const pageLoaders = loadPageFiles
 
+// each page's code once it has come, whichever way it was asked for
+const came = new Map<string, { default: Component }>()
+const kept = (path: string, load: () => Promise<{ default: Component }>) => () =>
+  load().then((m) => {
+    came.set(path, m)
+    return m
+  })
+
 export const PAGES: PageDef[] = PAGE_PATHS.map((path) => ({
   path,
   tab: TAB_PATHS.has(path),
   style: { title: 'ZEMO', titleTextColor: 'black', ...STYLES[path] },
-  load: saidOnFailure(path === ENTRY_PAGE ? loadEntryPage : loadOther(path)),
+  load: saidOnFailure(kept(path, path === ENTRY_PAGE ? loadEntryPage : loadOther(path))),
+  loaded: () => came.get(path),
 }))
 
-/** Loaders of the pages of the second package, to fetch them ahead of need. */
-export function secondPackage(): (() => Promise<unknown>)[] {
+/**
+ * Loaders of every page but the entry page, to fetch them ahead of need: the tabs first, each then handed to
+ * `tabCame`, and the second package last.
+ */
+export function pagesAhead(tabCame: (path: string) => Promise<unknown> = async () => undefined): (() => Promise<unknown>)[] {
+  const rank = (p: string) => (TAB_PATHS.has(p) ? 0 : p.startsWith('/pagesb/') ? 2 : 1)
   // fetched ahead: a failure here is nobody's to hear
-  return PAGE_PATHS.filter((p) => p.startsWith('/pagesb/')).map(loadOther)
+  return PAGE_PATHS.filter((p) => p !== ENTRY_PAGE)
+    .sort((a, b) => rank(a) - rank(b))
+    .map((p) => (TAB_PATHS.has(p) ? () => kept(p, loadOther(p))().then(() => tabCame(p)) : kept(p, loadOther(p))))
 }
 
 export function pageTitle(path: string): string {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { openPage } from '@/test/openPage'
+import { openPage, playPage } from '@/test/openPage'
 import { fakes } from '@/test/fakes'
 import { navigateBack, navigateTo } from '@/platform/nav'
 import { TRANSFER_FAILED } from '@/base/failureWords'
@@ -8,20 +8,18 @@ import { keepFirst, useAction, useOnce, type Action, type ActionOptions, type On
 
 /** Mounts `setup` as the page at `path`, so what it makes lives in a real page of the stack. */
 async function probe<T>(path: string, setup: () => T, below: string[] = ['/pages/home/home']) {
-  const { PAGES } = await import('@/pages')
-  const def = PAGES.find((p) => p.path === path)!
-  const orig = def.load
   let made!: T
-  def.load = async () => ({
-    default: defineComponent({
+  const restore = await playPage(
+    path,
+    defineComponent({
       setup() {
         made = setup()
         return () => h('p', 'probe')
       },
     }),
-  })
+  )
   const o = await openPage(path, {}, { below })
-  def.load = orig
+  restore()
   return { o, made: () => made }
 }
 

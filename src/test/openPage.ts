@@ -1,4 +1,4 @@
-import { defineComponent, h } from 'vue'
+import { defineComponent, h, type Component } from 'vue'
 import { vi } from 'vitest'
 import { mount, flushPromises, type VueWrapper } from '@vue/test-utils'
 import { getActivePinia } from 'pinia'
@@ -68,4 +68,14 @@ export function closeOpenPages(): void {
   while (mounted.length) mounted.pop()!.unmount()
   document.body.innerHTML = ''
   void fakes
+}
+
+/** Plays `component` as the page at `path`, whether or not its own code has come, until the returned call. */
+export async function playPage(path: string, component: Component): Promise<() => void> {
+  const { PAGES } = await import('@/pages')
+  const def = PAGES.find((p) => p.path === path)!
+  const { load, loaded } = def
+  def.load = async () => ({ default: component })
+  def.loaded = undefined
+  return () => Object.assign(def, { load, loaded })
 }

@@ -3,6 +3,7 @@ export {
   redirectTo,
   reLaunch,
   switchTab,
+  buildTabAhead,
   navigateBack,
   getCurrentPages,
   pressBack,

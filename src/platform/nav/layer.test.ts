@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref, Teleport } from 'vue'
 import { ActionSheet, Popup } from 'vant'
-import { openPage } from '@/test/openPage'
+import { openPage, playPage } from '@/test/openPage'
 import { navigateTo, navigateBack, switchTab, usePageLayer } from '@/platform/nav'
 import { vantUi } from '@/platform/ui/vant'
 
@@ -33,14 +33,11 @@ const Probe = defineComponent({
 })
 
 async function withProbe(run: () => Promise<void>) {
-  const { PAGES } = await import('@/pages')
-  const def = PAGES.find((p) => p.path === PROBE)!
-  const orig = def.load
-  def.load = async () => ({ default: Probe })
+  const restore = await playPage(PROBE, Probe)
   try {
     await run()
   } finally {
-    def.load = orig
+    restore()
   }
 }
 

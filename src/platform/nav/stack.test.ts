@@ -1,7 +1,7 @@
 /* eslint-disable vue/one-component-per-file -- each test builds its own probe page */
 import { describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, ref } from 'vue'
-import { openPage } from '@/test/openPage'
+import { openPage, playPage } from '@/test/openPage'
 import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState, setTabBarHidden } from '@/platform/nav'
 
 /** How a page's layer is shown: on screen, drawn unseen and out of reach, or skipped. */
@@ -132,10 +132,7 @@ describe('page stack', () => {
         return () => h('p', 'probe ' + n.value)
       },
     })
-    const { PAGES } = await import('@/pages')
-    const def = PAGES.find((p) => p.path === '/pagesb/me/album/camera')!
-    const orig = def.load
-    def.load = async () => ({ default: Probe })
+    const restore = await playPage('/pagesb/me/album/camera', Probe)
     try {
       const o = await openPage('/pagesb/me/album/camera', { a: '1' }, { below: ['/pages/home/home'] })
       await navigateTo('/pages/login/login')
@@ -150,13 +147,12 @@ describe('page stack', () => {
       await o.settle()
       expect(log).toEqual(['load {"a":"1"}', 'show', 'hide', 'show', 'hide', 'unload'])
     } finally {
-      def.load = orig
+      restore()
     }
   })
 
   it('a delayed back does not close the page below once its own page has gone', async () => {
     const { useBackLater } = await import('@/platform/nav')
-    const { PAGES } = await import('@/pages')
     let later: (ms: number) => void = () => undefined
     const Probe = defineComponent({
       setup() {
@@ -164,9 +160,7 @@ describe('page stack', () => {
         return () => h('p', 'probe')
       },
     })
-    const def = PAGES.find((p) => p.path === '/pagesb/me/album/phone')!
-    const orig = def.load
-    def.load = async () => ({ default: Probe })
+    const restore = await playPage('/pagesb/me/album/phone', Probe)
     try {
       const o = await openPage('/pagesb/me/album/phone', {}, { below: ['/pages/home/home', '/pagesb/me/agent'] })
       later(30)
@@ -182,7 +176,72 @@ describe('page stack', () => {
       await o.settle()
       expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home', 'pagesb/me/agent'])
     } finally {
-      def.load = orig
+      restore()
+    }
+  })
+
+  it.each([
+    ['has come', true],
+    ['is still coming', false],
+  ])('a page whose code %s is placed before the tap\'s task ends: %s', async (_n, inTask) => {
+    const Probe = defineComponent(() => () => h('p', 'probe'))
+    const o = await openPage('/pages/home/home')
+    const { PAGES } = await import('@/pages')
+    const def = PAGES.find((p) => p.path === '/pagesb/me/agent')!
+    const { load, loaded } = def
+    // as a real import, which answers a task later even when its module is already there
+    def.load = () => new Promise((r) => setTimeout(() => r({ default: Probe })))
+    def.loaded = inTask ? () => ({ default: Probe }) : () => undefined
+    try {
+      let placed = false
+      const opening = navigateTo('/pagesb/me/agent').then(() => (placed = true))
+      const inTheTap = await new Promise((r) => setTimeout(() => r(placed)))
+      await opening
+      await o.settle()
+      expect(inTheTap).toBe(inTask)
+      expect(o.text()).toContain('probe')
+    } finally {
+      Object.assign(def, { load, loaded })
+    }
+  })
+
+  it('a tab built ahead is built once, unseen, and loads and shows only when it is opened', async () => {
+    const { buildTabAhead, onLoad, onShow } = await import('@/platform/nav')
+    const log: string[] = []
+    let builds = 0
+    const Probe = defineComponent(() => {
+      builds++
+      onLoad(() => log.push('load'))
+      onShow(() => log.push('show'))
+      return () => h('p', 'tab probe')
+    })
+    const o = await openPage('/pages/home/home')
+    const { PAGES } = await import('@/pages')
+    const def = PAGES.find((p) => p.path === '/pages/me/me')!
+    const { load, loaded } = def
+    def.load = async () => ({ default: Probe })
+    def.loaded = () => undefined
+    try {
+      // its code has not come: nothing is built, and nothing waits for it
+      await buildTabAhead('/pages/me/me')
+      expect(builds).toBe(0)
+      def.loaded = () => ({ default: Probe })
+      await buildTabAhead('/pages/me/me')
+      await o.settle()
+      expect([builds, log]).toEqual([1, []])
+      expect(getCurrentPages().map((p) => p.route)).toEqual(['pages/home/home'])
+      expect(looks(document.querySelector('[data-page="/pages/me/me"]') as HTMLElement)).toBe('kept')
+      await switchTab('/pages/me/me')
+      await o.settle()
+      expect([builds, log]).toEqual([1, ['load', 'show']])
+      expect(o.text()).toContain('tab probe')
+      await buildTabAhead('/pages/me/me')
+      await switchTab('/pages/home/home')
+      await switchTab('/pages/me/me')
+      await o.settle()
+      expect([builds, log]).toEqual([1, ['load', 'show', 'show']])
+    } finally {
+      Object.assign(def, { load, loaded })
     }
   })
 })

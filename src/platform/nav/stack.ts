@@ -43,6 +43,9 @@ export interface PageEntry {
   fade: number
   /** the page's exposed instance, set when it mounts */
   vm: Record<string, any> | null
+  mounted: boolean
+  /** built unseen ahead of its first opening: its load waits until then */
+  ahead: boolean
 }
 
 export class NavRefused extends Error {
@@ -126,7 +129,8 @@ function serial<T>(op: () => Promise<T>): Promise<T> {
 async function createEntry(url: string, fade: number): Promise<PageEntry> {
   const { path, query } = splitUrl(url)
   const def = registry.pages.get(path)!
-  const mod = await def.load()
+  // an import that has already resolved still answers a task later, after the tap's own frame
+  const mod = def.loaded?.() ?? (await def.load())
   return {
     id: nextId++,
     path,
@@ -138,6 +142,8 @@ async function createEntry(url: string, fade: number): Promise<PageEntry> {
     ctx: markRaw(new PageContext(path)),
     fade,
     vm: null,
+    mounted: false,
+    ahead: false,
   }
 }
 
@@ -175,13 +181,18 @@ function unloadEntry(e: PageEntry) {
   if (e.ctx.loaded) e.ctx.run(e.ctx.unload, undefined)
 }
 
-/** Called by the page host after the page has mounted */
-export function pageMounted(e: PageEntry, vm: Record<string, any> | null) {
-  e.vm = vm
-  if (!e.ctx.loaded) {
+function loadEntry(e: PageEntry) {
+  if (e.mounted && !e.ahead && !e.ctx.loaded) {
     e.ctx.loaded = true
     e.ctx.run(e.ctx.load, { ...e.options })
   }
+}
+
+/** Called by the page host after the page has mounted */
+export function pageMounted(e: PageEntry, vm: Record<string, any> | null) {
+  e.vm = vm
+  e.mounted = true
+  loadEntry(e)
   showEntry(e)
 }
 
@@ -245,7 +256,23 @@ export function switchTab(opts: OpenOptions | string): Promise<void> {
     }
     navState.stack = [entry]
     changed()
+    entry.ahead = false
+    loadEntry(entry)
     showEntry(entry)
+  })
+}
+
+/**
+ * Builds a tab page unseen once its code has come, so that its first opening only shows it, as a tab
+ * coming back; it loads and shows, and so asks for nothing, only when it is opened.
+ */
+export function buildTabAhead(path: string): Promise<void> {
+  return serial(async () => {
+    const def = registry.pages.get(path)
+    if (!def?.tab || !def.loaded?.() || !navState.stack.length || navState.tabs.some((t) => t.path === path)) return
+    const entry = await createEntry(path, 0)
+    entry.ahead = true
+    navState.tabs.push(entry)
   })
 }
 

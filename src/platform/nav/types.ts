@@ -21,6 +21,8 @@ export interface PageDef {
   style: PageStyle
   tab: boolean
   load: () => Promise<{ default: Component }>
+  /** the page's code when it has already come, so the page is placed in the tap's own task */
+  loaded?: () => { default: Component } | undefined
 }
 
 export interface TabDef {

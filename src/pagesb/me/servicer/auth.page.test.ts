@@ -40,9 +40,8 @@ describe('provider profile page: levels and rows', () => {
   })
 
   it('follows the refreshed user record once it arrives', async () => {
-    const store = (await import('@/store')).useStore()
-    store.setToken('tok')
-    store.login({ id: 1, creatorLevel: 1 })
+    // a member the stand-in knows: a token it does not know signs the member out at the first other request
+    signIn({ creatorLevel: 1 })
     fakes.standin.override('GET', '/web/vrPlatformUser/userInfo', () => ({
       code: 200,
       data: { id: 1, creatorLevel: 3, creatorVipOverTime: localTime(10.5 * 86_400_000) },
