@@ -1,6 +1,7 @@
 // The steady part of npm run bench: the frames while a finger scrolls the home list on a slow phone, and
 // memory over repeated pushes and pops of a page.
 import { devices } from '@playwright/test'
+import { settled } from './taps.mjs'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const PHONE = { ...devices['Pixel 7'], viewport: { width: 390, height: 844 }, screen: { width: 390, height: 844 } }
@@ -20,10 +21,17 @@ export async function measureSteady(browser, origin, { cpu = 4, pushes = 30 } = 
     if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
   }, MEMBER_TOKEN)
   const cdp = await context.newCDPSession(page)
+  const inflight = new Set()
+  page.on('request', (r) => inflight.add(r))
+  page.on('requestfinished', (r) => inflight.delete(r))
+  page.on('requestfailed', (r) => inflight.delete(r))
   await page.goto(origin + '/')
   await page.locator(`${HOME} .works-one__card`).first().waitFor({ timeout: 60_000 })
-  // what is fetched ahead of need has come
-  await page.waitForTimeout(6000)
+  // what is fetched ahead of need has come, and the app is idle: each piece waits for an idle moment, for up
+  // to two seconds
+  const ahead = () => settled(page, inflight, 2500, 60_000)
+  await page.waitForTimeout(3000)
+  await ahead()
 
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
   await page.evaluate(() => {
@@ -68,7 +76,7 @@ export async function measureSteady(browser, origin, { cpu = 4, pushes = 30 } = 
     await page.locator(HOME).waitFor()
   }
   await pushPop()
-  await page.waitForTimeout(1000)
+  await ahead()
   const before = await counters()
   for (let i = 0; i < pushes; i++) await pushPop()
   await page.waitForTimeout(1000)

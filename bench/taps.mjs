@@ -174,7 +174,7 @@ function traced(trace) {
 }
 
 /** Waits until no request has been in flight for `quiet` ms. */
-async function settled(page, inflight, quiet = 400, longest = 20_000) {
+export async function settled(page, inflight, quiet = 400, longest = 20_000) {
   let since = Date.now()
   const deadline = Date.now() + longest
   while (Date.now() < deadline) {
