@@ -194,8 +194,26 @@ function laterExports(): Plugin {
   }
 }
 
+/**
+ * The chunks beyond start-up are fetched and imported ahead of need, in idle moments: marked so, the engine
+ * compiles all their functions as they are imported, and the tap that first opens a page does not compile
+ * its code as it runs. Start-up itself stays compiled lazily, so the first screen does not wait on it.
+ */
+function compiledAhead(): Plugin {
+  return {
+    name: 'compiled-ahead',
+    apply: 'build',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const c of Object.values(bundle)) if (c.type === 'chunk' && !c.isEntry) c.code = '//# allFunctionsCalledOnLoad\n' + c.code
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts(), checkedImports(), laterExports()],
+  plugins: [vue(), localPages() as Plugin, kitStyles(), entryPagePreload(), entryPageParts(), checkedImports(), laterExports(), compiledAhead()],
   define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

@@ -505,7 +505,7 @@ describe('my works: upgrades', () => {
     const o = await openMine('provider')
     await openSheetOf(o, 0)
     await tap('升级：已隐藏广告 已隐藏水印', o.settle)
-    expect(o.el().querySelector<HTMLElement>('.works-upgrade')!.style.display).toBe('none')
+    expect(o.el().querySelector('.works-upgrade')).toBeNull()
     expect(byText('重命名')).toBeDefined()
   })
 
@@ -515,7 +515,6 @@ describe('my works: upgrades', () => {
     await openSheetOf(o, 1)
     await tap('升级：已隐藏广告 隐藏水印', o.settle)
     const view = o.el().querySelector<HTMLElement>('.works-upgrade')!
-    expect(view.style.display).not.toBe('none')
     expect(view.querySelector('.cust-navbar__title')!.textContent).toBe('升级')
     expect(view.querySelector('[data-block="ad"] .works-upgrade__expiry')!.textContent).toMatch(/^自主品牌\d{4}-\d\d-\d\d \d\d:\d\d:\d\d到期$/)
     expect(view.querySelector('[data-block="logo"] .works-upgrade__expiry')).toBeNull()
@@ -551,11 +550,12 @@ describe('my works: upgrades', () => {
     await o.settle()
     view.querySelector<HTMLElement>('.cust-navbar__back')!.click()
     await o.settle()
-    expect(view.style.display).toBe('none')
+    expect(o.el().querySelector('.works-upgrade')).toBeNull()
     expect(o.el().querySelector('.cust-navbar__title')!.textContent).toBe('我的作品')
     await openSheetOf(o, 0)
     await tap('升级：隐藏广告 隐藏水印', o.settle)
-    expect(ad.querySelector('[aria-selected="true"]')!.textContent).toContain('去广告 30天')
-    expect(ad.querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
+    const again = o.el().querySelector<HTMLElement>('.works-upgrade [data-block="ad"]')!
+    expect(again.querySelector('[aria-selected="true"]')!.textContent).toContain('去广告 30天')
+    expect(again.querySelector('[role="checkbox"]')!.getAttribute('aria-checked')).toBe('false')
   })
 })
