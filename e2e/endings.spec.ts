@@ -278,6 +278,17 @@ const ROADS: Road[] = [
       await expect.poll(() => page.evaluate(() => window.localStorage.getItem('token'))).toContain(MEMBER_TOKEN)
     },
   },
+  {
+    name: "a works card's sale chip",
+    request: { path: '/web/vrWorks/getWorksById', method: 'GET' },
+    async open(page) {
+      await openApp(page)
+      const chip = visiblePage(page, '/pages/home/home').locator('.works-one__sale').first()
+      await expect(chip).toBeVisible()
+      return chip
+    },
+    absent: (page) => page.locator('[data-testid="works-buy"]:visible'),
+  },
 ]
 
 test.describe('a tap that sends ends visibly: the refusal’s words or the lost connection’s, with what was typed kept', () => {

@@ -73,6 +73,29 @@ test.describe('the page left last', () => {
     expect(asked).toHaveLength(1)
   })
 
+  test('after a relaunch the other tabs are built ahead again, and a tab opened then asks for its list only as it opens', async ({ page }) => {
+    const asked: string[] = []
+    page.on('request', (r) => r.url().includes('/vrWorks/getPage1') && asked.push(r.url()))
+    await signedInAt(page, { token: MEMBER_TOKEN, path: ME })
+    await touch(visiblePage(page, ME).locator('.me-menu__row', { hasText: '我的作品' }))
+    const works = visiblePage(page, '/pagesb/me/editor/works')
+    await expect(works.locator('.my-works__card').first()).toBeVisible()
+    // my works goes back to 我的 by a relaunch, which closes every tab page
+    await touch(works.getByRole('button', { name: '返回' }))
+    await expectOnTop(visiblePage(page, ME).locator('.me-menu__row', { hasText: '我的钱包' }))
+    const home = layer(page, HOME)
+    await expect(home).toHaveAttribute('aria-hidden', 'true', { timeout: 20_000 })
+    await expect(home).toHaveAttribute('inert', '')
+    await expect(home).toHaveCount(1)
+    const before = asked.length
+    await page.waitForTimeout(500)
+    expect(asked).toHaveLength(before)
+    await touch(page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '主页' }))
+    await expectOnTop(visiblePage(page, HOME).locator('.home__search'))
+    await expect(visiblePage(page, HOME).locator('.works-one__card').first()).toBeVisible()
+    expect(asked).toHaveLength(before + 1)
+  })
+
   test('keeps nothing typed: keys pressed after the page changed do not reach its fields', async ({ page }) => {
     await openApp(page, '#/pages/login/login')
     const login = visiblePage(page, '/pages/login/login')

@@ -42,6 +42,15 @@ export function buildAhead(part: () => Promise<unknown>): void {
   else void idle().then(part)
 }
 
+/** Runs the tasks one after the other, each in an idle moment of its own, unless the connection saves data. */
+export async function inIdleMoments(tasks: (() => Promise<unknown>)[]): Promise<void> {
+  if (savesData()) return
+  for (const task of tasks) {
+    await idle()
+    await task().catch(() => undefined)
+  }
+}
+
 /** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
 export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>): Promise<void> {
   await Promise.race([shown, wait(LATEST_MS)])

@@ -1,12 +1,12 @@
-import { createApp } from 'vue'
+import { createApp, watch } from 'vue'
 import { createPinia } from 'pinia'
 import App from './App.vue'
 import { config } from '@/config'
 import { installBrowserPlatform, installPageServices, platformLoaders } from '@/platform/install'
-import { setRegistry, switchTab, buildTabAhead, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl } from '@/platform/nav'
+import { setRegistry, switchTab, buildTabAhead, navigateTo, addressPage, bindBrowserHistory, isTabPath, splitUrl, navState } from '@/platform/nav'
 import { runtime } from '@/platform/runtime'
 import { PAGES, TAB_BAR, ENTRY_PAGE, pageLoaders, pagesAhead, setBeforeOtherPages } from './pages'
-import { afterFirstScreen, savesData } from './firstScreen'
+import { afterFirstScreen, inIdleMoments, savesData } from './firstScreen'
 import { registerServices } from './services'
 import { launch, foreground, globalData } from './startup'
 import { installDefaultPictures } from '@/js/defaultPicture'
@@ -36,6 +36,12 @@ const app = createApp(App, {
     // connection saves data, the pages' loaders, the code it did not need and every other page, the tab pages built unseen
     const ahead = savesData() ? [] : [pageLoaders, ...platformLoaders(), ...pagesAhead(buildTabAhead)]
     void afterFirstScreen([versionCheck, laterServices, ...ahead])
+    // a relaunch closes the tab pages with the rest: they are built unseen again, so a tab opened after it
+    // still only comes back
+    watch(
+      () => navState.tabs.length,
+      (now, before) => now < before && void inIdleMoments(TAB_BAR.map((t) => () => buildTabAhead(t.path))),
+    )
     await foreground()
   },
 })

@@ -2,7 +2,7 @@ import { api } from '@/api/api'
 import { config } from '@/config'
 import { praiseWork } from '@/api/works'
 import { navTo } from '@/js/util'
-import { sayFailure, sayRefusal } from '@/js/failure'
+import { accepted, sayFailure, sayRefusal } from '@/js/failure'
 import { useStore } from '@/store'
 import { count, type WorksRecord } from './works'
 import { openPayPage } from '@/js/pay'
@@ -28,15 +28,10 @@ export function priceOf(r: WorksRecord, kind: SaleKind): number {
   return count(kind === COPY ? r.loadPrice : r.sellCopyrightPrice)
 }
 
-/** The labels of the work, or null when the sheet should stay closed. */
-export async function fetchTags(r: WorksRecord): Promise<string[] | null> {
-  try {
-    const a = await api.getWorksById<{ tags?: unknown }>(r.id)
-    if (a?.code !== 200) return null
-    return parseTags(a.data?.tags)
-  } catch {
-    return null
-  }
+/** The labels of the work; throws the refusal or the lost transfer, and the sheet stays closed. */
+export async function fetchTags(r: WorksRecord): Promise<string[]> {
+  const a = await accepted(api.getWorksById<{ tags?: unknown }>(r.id))
+  return parseTags(a.data?.tags)
 }
 
 /** Raises the count at once and tells the works service; its answer is not read. */

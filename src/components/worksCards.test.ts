@@ -9,6 +9,7 @@ import { useStore } from '@/store'
 import { config } from '@/config'
 import worksOne from './worksOne.vue'
 import { parseTags } from './worksBuy'
+import { TRANSFER_FAILED } from '@/base/failureWords'
 import type { WorksRecord } from './works'
 import { DEMO_ACCOUNTS } from '../../standin/app'
 import { inShownPopup } from '@/test/popups'
@@ -187,7 +188,7 @@ describe('purchase sheet', () => {
     expect(sheet()!.querySelectorAll('.works-buy__tag')).toHaveLength(0)
   })
 
-  it('stays closed and says nothing when the work is refused or unreachable', async () => {
+  it("stays closed and says the server's words when the work is refused, or the lost-connection words", async () => {
     serve([work({ isCanLoad: 1, loadPrice: 20 })])
     const o = await openPage(HOME)
     fakes.standin.override('GET', '/web/vrWorks/getWorksById', () => ({ code: 500, msg: '作品不存在' }))
@@ -196,7 +197,7 @@ describe('purchase sheet', () => {
     failTransfers('getWorksById')
     await openSheet(o)
     expect(sheet()).toBeNull()
-    expect(fakes.ui.toasts).toEqual([])
+    expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['作品不存在', TRANSFER_FAILED])
   })
 
   it('a like raises the count on the sheet and the card and tells the works service without a token', async () => {
