@@ -6,7 +6,7 @@ const shown = new Promise<void>((resolve) => (painted = resolve))
 
 /** A first screen that never arrives (a dead list request) does not hold the rest back for ever. */
 const LATEST_MS = 10_000
-/** Time for the first screen's pictures to come in before anything else is asked for. */
+/** Time for a new screen, its pictures among it, to come in before anything is done ahead of need. */
 const SETTLE_MS = 1500
 /** Between two pieces, so a page the user opens never queues behind a run of them. */
 const GAP_MS = 100
@@ -42,13 +42,22 @@ export function buildAhead(part: () => Promise<unknown>): void {
   else void idle().then(part)
 }
 
-/** Runs the tasks one after the other, each in an idle moment of its own, unless the connection saves data. */
-export async function inIdleMoments(tasks: (() => Promise<unknown>)[]): Promise<void> {
-  if (savesData()) return
+async function oneByOne(tasks: (() => Promise<unknown>)[]): Promise<void> {
   for (const task of tasks) {
     await idle()
     await task().catch(() => undefined)
+    await wait(GAP_MS)
   }
+}
+
+/**
+ * Once the screen has settled, runs the tasks one after the other, each in an idle moment of its own, unless
+ * the connection saves data.
+ */
+export async function inIdleMoments(tasks: (() => Promise<unknown>)[]): Promise<void> {
+  if (savesData()) return
+  await wait(SETTLE_MS)
+  await oneByOne(tasks)
 }
 
 /** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
@@ -57,9 +66,5 @@ export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>):
   await wait(SETTLE_MS)
   const first = parts ?? []
   parts = null
-  for (const task of [...first, ...tasks]) {
-    await idle()
-    await task().catch(() => undefined)
-    await wait(GAP_MS)
-  }
+  await oneByOne([...first, ...tasks])
 }
