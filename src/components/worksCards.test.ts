@@ -195,6 +195,8 @@ describe('purchase sheet', () => {
     await openSheet(o)
     expect(sheet()).toBeNull()
     failTransfers('getWorksById')
+    // a double tap while the answer is on its way is answered once
+    o.el().querySelector<HTMLElement>('[data-id="w1"] .works-one__sale')!.click()
     await openSheet(o)
     expect(sheet()).toBeNull()
     expect(fakes.ui.toasts.map((t) => t.title)).toEqual(['作品不存在', TRANSFER_FAILED])
