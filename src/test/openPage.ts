@@ -25,6 +25,9 @@ export interface OpenedPage {
   settle(): Promise<void>
 }
 
+// a clock that fakes only intervals leaves timeouts and frames running
+const timeoutsHeld = () => vi.isFakeTimers() && 'clock' in setTimeout
+
 function queryText(query: Query): string {
   const pairs = Object.entries(query).map(([k, v]) => `${k}=${v}`)
   return pairs.length ? '?' + pairs.join('&') : ''
@@ -55,8 +58,8 @@ export async function openPage(path: string, query: Query = {}, opts: { below?: 
         await flushPromises()
         await new Promise((r) => setTimeout(r, 0))
         // a frame, for what a page leaves until after the next paint; the document's frames stand still
-        // while a test holds the clock, and may stay so after it
-        if (i === 1 && !vi.isFakeTimers()) await Promise.race([new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))), new Promise((r) => setTimeout(r, 50))])
+        // while a test holds the clock's timeouts, and may stay so after it
+        if (i === 1 && !timeoutsHeld()) await Promise.race([new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0))), new Promise((r) => setTimeout(r, 50))])
       }
     },
   }

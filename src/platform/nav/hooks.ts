@@ -4,6 +4,8 @@ import type { PageContext } from './stack'
 import type { Query } from './types'
 
 export const PAGE_CONTEXT: InjectionKey<PageContext> = Symbol('page')
+/** false while a page opened by a tap shows its first frame, with its title bar only */
+export const PAGE_BODY: InjectionKey<Ref<boolean>> = Symbol('page body')
 
 function ctx(): PageContext | undefined {
   return inject(PAGE_CONTEXT, undefined)

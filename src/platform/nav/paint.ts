@@ -21,3 +21,14 @@ export function afterNextPaint(fn: () => void): void {
 export function beforeNextPaint(fn: () => void): void {
   once(requestAnimationFrame, fn)
 }
+
+type PostTask = (fn: () => void, opts: { priority: 'user-blocking' }) => Promise<unknown>
+
+/**
+ * As `afterNextPaint`, ahead of the other work waiting for that paint: for what the person is waiting to see.
+ */
+export function firstAfterNextPaint(fn: () => void): void {
+  const post = (globalThis as { scheduler?: { postTask?: PostTask } }).scheduler?.postTask
+  if (!post) return afterNextPaint(fn)
+  once((run) => requestAnimationFrame(() => void post.call(globalThis.scheduler, run, { priority: 'user-blocking' })), fn)
+}

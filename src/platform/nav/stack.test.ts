@@ -1,6 +1,6 @@
 /* eslint-disable vue/one-component-per-file -- each test builds its own probe page */
 import { describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, ref } from 'vue'
+import { defineComponent, h, nextTick, ref } from 'vue'
 import { openPage, playPage } from '@/test/openPage'
 import { navigateTo, redirectTo, switchTab, navigateBack, reLaunch, getCurrentPages, navState, setTabBarHidden } from '@/platform/nav'
 
@@ -242,6 +242,34 @@ describe('page stack', () => {
       expect([builds, log]).toEqual([1, ['load', 'show', 'show']])
     } finally {
       Object.assign(def, { load, loaded })
+    }
+  })
+
+  it('a page opened by a tap shows its title bar in the tap and its body after the next paint; a tab built ahead has both', async () => {
+    const { PageBody, buildTabAhead, onLoad } = await import('@/platform/nav')
+    const log: string[] = []
+    const Probe = defineComponent(() => {
+      onLoad(() => log.push('load'))
+      return () => h('div', [h('header', 'title bar'), h(PageBody, () => h('p', 'page body'))])
+    })
+    const o = await openPage('/pages/home/home')
+    const { PAGES } = await import('@/pages')
+    const defs = ['/pagesb/me/agent', '/pages/me/me'].map((path) => PAGES.find((p) => p.path === path)!)
+    const saved = defs.map(({ load, loaded }) => ({ load, loaded }))
+    for (const def of defs) Object.assign(def, { load: async () => ({ default: Probe }), loaded: () => ({ default: Probe }) })
+    try {
+      await navigateTo('/pagesb/me/agent')
+      await nextTick()
+      expect([o.text(), log]).toEqual(['title bar', ['load']])
+      await new Promise((r) => requestAnimationFrame(() => setTimeout(r)))
+      await nextTick()
+      expect(o.text()).toBe('title barpage body')
+
+      await buildTabAhead('/pages/me/me')
+      await nextTick()
+      expect(document.querySelector('[data-page="/pages/me/me"]')?.textContent).toBe('title barpage body')
+    } finally {
+      defs.forEach((def, i) => Object.assign(def, saved[i]))
     }
   })
 })
