@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test'
 import { openApp, resetStandin, signedInAt, visiblePage } from './support'
-import { expectOnTop, expectUnseen, touch } from './touch'
+import { centre, expectOnTop, expectUnseen, touch } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
 const HOME = '/pages/home/home'
@@ -137,5 +137,48 @@ test.describe('the tab bar', () => {
     await expect(bar).toBeVisible()
     // the home tab was not laid out again for the bar
     expect(await layer(page, HOME).evaluate((el) => el.getBoundingClientRect().height)).toBe(homeHeight)
+  })
+})
+
+test.describe('a page opened by a tap', () => {
+  const WALLET = '/pagesb/me/wallet'
+
+  test('answers with its title bar in the first frame that holds it, its content follows, and its back arrow touched at once goes back', async ({ page }) => {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await signedInAt(page, { token: MEMBER_TOKEN, path: ME })
+    const row = visiblePage(page, ME).locator('.me-menu__row', { hasText: '我的钱包' })
+    await expectOnTop(row)
+    // what the first frame that holds the page shows: looked at before anything the page waits for that frame
+    const watchFirstFrame = () => page.evaluate((path) => {
+      const w = window as unknown as { firstFrame?: { bar: boolean; body: boolean } }
+      const look = () => {
+        const layer = document.querySelector(`[data-page="${path}"]`)
+        if (!layer) return void requestAnimationFrame(look)
+        w.firstFrame = { bar: !!layer.querySelector('.cust-navbar'), body: !!layer.querySelector('.wallet__amount') }
+      }
+      w.firstFrame = undefined
+      addEventListener('click', () => requestAnimationFrame(look), { capture: true, once: true })
+    }, WALLET)
+    const firstFrame = () => expect.poll(() => page.evaluate(() => (window as unknown as { firstFrame?: unknown }).firstFrame))
+    await watchFirstFrame()
+    await touch(row)
+    await firstFrame().toEqual({ bar: true, body: false })
+    const wallet = visiblePage(page, WALLET)
+    await expectOnTop(wallet.locator('.wallet__amount').first())
+    const back = await centre(wallet.getByRole('button', { name: '返回' }))
+    await page.touchscreen.tap(back.x, back.y)
+    await expectOnTop(row)
+
+    // the back arrow, where it was, touched as soon as the page is on the screen (a touch begun before it is
+    // drawn is not meant for it), whether or not its content has come
+    const { x, y } = await centre(row)
+    await watchFirstFrame()
+    await page.touchscreen.tap(x, y)
+    await firstFrame().toBeTruthy()
+    await page.touchscreen.tap(back.x, back.y)
+    await expectOnTop(row)
+    await expect(layer(page, WALLET)).toHaveCount(0)
+    expect(errors).toEqual([])
   })
 })
