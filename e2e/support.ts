@@ -15,6 +15,9 @@ export async function openApp(page: Page, search = ''): Promise<void> {
   await page.goto('about:blank')
   await page.goto('/' + search)
   await page.locator('.page-host').first().waitFor()
+  // the app writes its first page's address once that page is painted; a "#" typed before that write is
+  // lost in the browser (its navigation gives way to the write), so a test types one only after it
+  await page.waitForURL(/#\//)
 }
 
 /** The page at `path` (no query) that is shown now; pages below it in the stack stay in the document, hidden, or drawn unseen and out of reach. */
