@@ -11,7 +11,30 @@ const SETTLE_MS = 1500
 /** Between two pieces, so a page the user opens never queues behind a run of them. */
 const GAP_MS = 100
 
+/** Since the last touch or key: a person still at work on a page is not kept waiting by work done ahead of need. */
+const QUIET_MS = 3000
+
 const wait = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms))
+
+let lastTouch = -Infinity
+let heard = false
+function hearTouches(): void {
+  if (heard || typeof window === 'undefined') return
+  heard = true
+  const touched = () => void (lastTouch = performance.now())
+  window.addEventListener('pointerdown', touched, { capture: true, passive: true })
+  window.addEventListener('keydown', touched, { capture: true, passive: true })
+}
+
+/** Resolves in an idle moment at least `QUIET_MS` after the last touch. */
+async function quietMoment(): Promise<void> {
+  for (;;) {
+    const left = lastTouch + QUIET_MS - performance.now()
+    if (left > 0) await wait(left)
+    await idle()
+    if (performance.now() - lastTouch >= QUIET_MS) return
+  }
+}
 
 /** The home tab calls this once its first works cards are on screen, or their first page failed. */
 export function firstScreenPainted(): void {
@@ -42,26 +65,28 @@ export function buildAhead(part: () => Promise<unknown>): void {
   else void idle().then(part)
 }
 
-async function oneByOne(tasks: (() => Promise<unknown>)[]): Promise<void> {
+async function oneByOne(tasks: (() => Promise<unknown>)[], moment: () => Promise<void> = idle): Promise<void> {
   for (const task of tasks) {
-    await idle()
+    await moment()
     await task().catch(() => undefined)
     await wait(GAP_MS)
   }
 }
 
 /**
- * Once the screen has settled, runs the tasks one after the other, each in an idle moment of its own, unless
- * the connection saves data.
+ * Once the screen has settled, runs the tasks one after the other, each in an idle moment of its own away from
+ * the last touch, unless the connection saves data.
  */
 export async function inIdleMoments(tasks: (() => Promise<unknown>)[]): Promise<void> {
   if (savesData()) return
+  hearTouches()
   await wait(SETTLE_MS)
-  await oneByOne(tasks)
+  await oneByOne(tasks, quietMoment)
 }
 
 /** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
 export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>): Promise<void> {
+  hearTouches()
   await Promise.race([shown, wait(LATEST_MS)])
   await wait(SETTLE_MS)
   const first = parts ?? []
