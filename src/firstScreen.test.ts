@@ -21,6 +21,24 @@ describe('after the first screen', () => {
   })
 })
 
+describe('pieces per idle moment', () => {
+  it('starts a few together in a moment with time left, one alone in a moment without', async () => {
+    vi.useFakeTimers()
+    // the first moment has time for a few, the later ones none to spare
+    const moments: number[] = []
+    const left = () => (moments.length === 1 ? 50 : 0)
+    vi.stubGlobal('requestIdleCallback', (cb: (d: { timeRemaining(): number }) => void) => setTimeout(() => (moments.push(0), cb({ timeRemaining: left })), 10))
+    const startedIn: number[] = []
+    const piece = () => async () => void startedIn.push(moments.length)
+    firstScreenPainted()
+    const run = afterFirstScreen(Array.from({ length: 6 }, piece))
+    await vi.runAllTimersAsync()
+    await run
+    expect(startedIn).toEqual([1, 1, 1, 1, 2, 3])
+    vi.unstubAllGlobals()
+  })
+})
+
 describe('work done ahead of need after a relaunch', () => {
   it('waits for a quiet spell after the last touch, and a touch meanwhile puts it off again', async () => {
     vi.useFakeTimers()

@@ -1,5 +1,5 @@
 // The first screen comes first: what only later roads need waits until the home tab has painted its
-// first works cards and the browser is idle, and then loads one piece per idle moment.
+// first works cards and the browser is idle, and then loads a few pieces per idle moment.
 
 let painted: () => void = () => {}
 const shown = new Promise<void>((resolve) => (painted = resolve))
@@ -27,12 +27,13 @@ function hearTouches(): void {
 }
 
 /** Resolves in an idle moment at least `QUIET_MS` after the last touch. */
-async function quietMoment(): Promise<void> {
+async function quietMoment(): Promise<() => number> {
   for (;;) {
-    const left = lastTouch + QUIET_MS - performance.now()
-    if (left > 0) await wait(left)
+    const ahead = lastTouch + QUIET_MS - performance.now()
+    if (ahead > 0) await wait(ahead)
     await idle()
-    if (performance.now() - lastTouch >= QUIET_MS) return
+    // one piece at a time: each is a whole page built
+    if (performance.now() - lastTouch >= QUIET_MS) return () => 0
   }
 }
 
@@ -41,10 +42,11 @@ export function firstScreenPainted(): void {
   painted()
 }
 
-function idle(): Promise<void> {
+/** Resolves in an idle moment, with the time left in it (in ms; 0 where the browser does not say). */
+function idle(): Promise<() => number> {
   return new Promise((resolve) => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
-    else setTimeout(resolve, 200)
+    if (typeof requestIdleCallback === 'function') requestIdleCallback((d) => resolve(() => d.timeRemaining()), { timeout: 2000 })
+    else setTimeout(() => resolve(() => 0), 200)
   })
 }
 
@@ -62,13 +64,21 @@ let parts: (() => Promise<unknown>)[] | null = []
 export function buildAhead(part: () => Promise<unknown>): void {
   if (savesData()) return
   if (parts) parts.push(part)
-  else void idle().then(part)
+  else void idle().then(() => part())
 }
 
-async function oneByOne(tasks: (() => Promise<unknown>)[], moment: () => Promise<void> = idle): Promise<void> {
-  for (const task of tasks) {
-    await moment()
-    await task().catch(() => undefined)
+/** Pieces started in one idle moment, while it has time left: the work ahead is done before the person starts tapping. */
+const PER_MOMENT = 4
+const LEFT_MS = 10
+
+async function oneByOne(tasks: (() => Promise<unknown>)[], moment: () => Promise<() => number> = idle): Promise<void> {
+  let next = 0
+  while (next < tasks.length) {
+    const left = await moment()
+    const started: Promise<unknown>[] = []
+    do started.push(tasks[next++]().catch(() => undefined))
+    while (next < tasks.length && started.length < PER_MOMENT && left() > LEFT_MS)
+    await Promise.all(started)
     await wait(GAP_MS)
   }
 }
@@ -84,7 +94,7 @@ export async function inIdleMoments(tasks: (() => Promise<unknown>)[]): Promise<
   await oneByOne(tasks, quietMoment)
 }
 
-/** Runs the tasks one after the other once the first screen is painted, each in an idle moment of its own. */
+/** Runs the tasks once the first screen is painted, a few in each idle moment that has time for them. */
 export async function afterFirstScreen(tasks: Iterable<() => Promise<unknown>>): Promise<void> {
   hearTouches()
   await Promise.race([shown, wait(LATEST_MS)])
