@@ -26,7 +26,7 @@ export { onLoad, onShow, onHide, onUnload, onReachBottom, onBackPress, onPageScr
 export { splitUrl, joinQuery, resolvePath } from './url'
 export { usePageLayer, topLayer, whileTopPage } from './layer'
 export { settleTaps } from './settle'
-export { afterNextPaint } from './paint'
+export { afterNextPaint, firstAfterNextPaint } from './paint'
 export type { PageDef, TabDef, PageStyle, PageHandle, Query, OpenOptions } from './types'
 export { default as PageStack } from './PageStack.vue'
 export { default as PageBody } from './PageBody.vue'
