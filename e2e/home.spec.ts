@@ -49,8 +49,8 @@ test.describe('the home tab', () => {
     expect(await under(box.x + box.width / 2, box.y + box.height / 2)).toEqual({ sheet: false, page: HOME })
     await forSale.locator('.works-one__sale').first().tap()
     await expect(sheet).toBeVisible()
-    // a sheet still coming in takes no taps; a person's tap comes once it is up
-    const dim = page.locator('.zm-popup__overlay')
+    // a sheet still coming in takes no taps; a person's tap comes once it is up (the tabs built ahead have overlays of their own, not shown)
+    const dim = page.locator('.zm-popup__overlay.zm-popup--shown')
     await expect(dim).not.toHaveClass(/arriving/)
     await dim.tap({ position: { x: 195, y: 40 } })
     await expect(sheet).toBeHidden()
