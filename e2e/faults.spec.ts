@@ -2,7 +2,7 @@ import { createServer, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { expect, test, type Locator, type Page } from '@playwright/test'
 import { openApp, rememberFailedCode, resetStandin, signedInAt, visiblePage } from './support'
-import { touch } from './touch'
+import { doubleTap, touch } from './touch'
 
 const MEMBER = { phone: '13800000001', password: 'zemo1234', token: 'standin-demo-token-10001' }
 const RELOAD = '请求失败，点击重新加载'
@@ -191,6 +191,27 @@ test.describe('a failed request says so and a tap asks again', () => {
       })
     }
   }
+})
+
+test('a double tap on the row that asks again asks once, and its second tap does not act on what came up in its place', async ({ page }) => {
+  const FOLDERS = '/works/works/create/queryWorksGroupByUserId'
+  const WORKS = '/pagesb/me/editor/works'
+  await resetStandin(page)
+  await page.route(`**${FOLDERS}*`, (route) => route.abort('internetdisconnected'))
+  await signedInAt(page, { token: MEMBER.token, path: WORKS })
+  const works = visiblePage(page, WORKS)
+  const again = works.getByRole('button', { name: RELOAD })
+  await expect(again).toBeVisible()
+  await page.unrouteAll({ behavior: 'ignoreErrors' })
+  const asked: string[] = []
+  page.on('request', (r) => [FOLDERS, '/works/works/create/queryWebWorks'].includes(new URL(r.url()).pathname) && asked.push(r.postData() ?? ''))
+  await doubleTap(page, again)
+  await expect(works.locator('.my-works__card').first()).toBeVisible()
+  await expect(works.getByRole('tab', { name: '全部' })).toHaveAttribute('aria-selected', 'true')
+  await page.waitForTimeout(500)
+  // the folders once, then the list of all works, and no folder's own list
+  expect(asked).toHaveLength(2)
+  expect(asked.some((body) => body.includes('"id"'))).toBe(false)
 })
 
 test.describe('the code of what the user asks for does not come', () => {
