@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test'
-import { received, resetStandin, signedInAt, visiblePage } from './support'
+import { received, resetStandin, signedInAt, smsCode, visiblePage } from './support'
 import { centre, doubleTap, touch } from './touch'
 
 const MEMBER_TOKEN = 'standin-demo-token-10001'
@@ -65,8 +65,7 @@ test.describe('the second tap of a double tap on a confirming button', () => {
     await touch(copy.getByRole('button', { name: '下一步' }))
     await expect(copy).toContainText('13800000001')
     await touch(copy.getByRole('button', { name: '发送验证码' }))
-    const sms = await page.request.get('/__standin/sms?phone=13800000001&type=1')
-    await copy.getByPlaceholder('请输入验证码').fill(String(((await sms.json()) as { code: string }).code))
+    await copy.getByPlaceholder('请输入验证码').fill(await smsCode(page, '13800000001', 1))
     await doubleTap(page, copy.getByRole('button', { name: '确定' }))
     const works = copy.getByRole('option')
     await expect(works.first()).toBeVisible()

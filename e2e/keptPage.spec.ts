@@ -143,6 +143,32 @@ test.describe('the tab bar', () => {
 test.describe('a page opened by a tap', () => {
   const WALLET = '/pagesb/me/wallet'
 
+  test('a tab opened by a tap asks for its list once the tab is painted, and its cards come', async ({ page }) => {
+    const STREET = '/pages/home/street'
+    // room for every piece of code fetched ahead as well
+    await page.addInitScript(() => performance.setResourceTimingBufferSize(2000))
+    await signedInAt(page, { token: MEMBER_TOKEN })
+    await expect(layer(page, STREET)).toHaveAttribute('aria-hidden', 'true', { timeout: 20_000 })
+    // the frame that answers the tap: its callbacks start as it is worked out, before its paint
+    await page.evaluate(() =>
+      addEventListener('click', (e) => e.isTrusted && requestAnimationFrame(() => ((window as unknown as { answeredAt: number }).answeredAt = performance.now())), {
+        capture: true,
+        once: true,
+      }),
+    )
+    await touch(page.getByRole('tablist', { name: '主导航' }).getByRole('tab', { name: '云店街' }))
+    await expect(visiblePage(page, STREET).locator('.works-one__card').first()).toBeVisible()
+    const { answeredAt, asked } = await page.evaluate(() => ({
+      answeredAt: (window as unknown as { answeredAt: number }).answeredAt,
+      asked: performance
+        .getEntriesByType('resource')
+        .filter((r) => r.name.includes('/vrWorks/queryShopWorks'))
+        .map((r) => r.startTime),
+    }))
+    expect(asked).toHaveLength(1)
+    expect(asked[0]).toBeGreaterThan(answeredAt)
+  })
+
   test('answers with its title bar in the first frame that holds it, its content follows, and its back arrow touched at once goes back', async ({ page }) => {
     const errors: string[] = []
     page.on('pageerror', (e) => errors.push(e.message))

@@ -9,6 +9,8 @@ import { clipboardService } from './clipboard'
 import { webClipboard } from './clipboard/web'
 import { httpService } from './http'
 import { webHttp } from './http/web'
+import type { Http } from './http'
+import { afterTapPainted } from './nav/paint'
 
 const pageModule = () => import('./pageServices')
 
@@ -29,8 +31,19 @@ export function installBrowserPlatform(opts: { sandbox: boolean }): void {
   uiService.install(vantUi())
   runtimeService.install(webRuntime())
   clipboardService.install(webClipboard())
-  httpService.install(webHttp())
+  httpService.install(afterTheTap(webHttp()))
   sandboxed = opts.sandbox
+}
+
+/** A request that a tap starts goes out once the tap's answer is on the screen. */
+function afterTheTap(http: Http): Http {
+  return {
+    ...http,
+    async request(req) {
+      await afterTapPainted()
+      return http.request(req)
+    },
+  }
 }
 
 let sandboxed = false

@@ -32,3 +32,22 @@ export function firstAfterNextPaint(fn: () => void): void {
   if (!post) return afterNextPaint(fn)
   once((run) => requestAnimationFrame(() => void post.call(globalThis.scheduler, run, { priority: 'user-blocking' })), fn)
 }
+
+// A tap or key being answered, until the frame that shows its answer is painted.
+let answering = false
+if (typeof window !== 'undefined') {
+  const heard = (e: Event) => {
+    if (!e.isTrusted || answering) return
+    answering = true
+    afterNextPaint(() => (answering = false))
+  }
+  for (const type of ['click', 'keydown']) window.addEventListener(type, heard, { capture: true, passive: true })
+}
+
+/**
+ * While a tap is being answered, resolves once its answer is painted; else undefined. A request a tap
+ * starts goes out after that paint: sending it is work the tap's answer does not wait for.
+ */
+export function afterTapPainted(): Promise<void> | undefined {
+  return answering ? new Promise<void>((r) => firstAfterNextPaint(r)) : undefined
+}
