@@ -13,10 +13,35 @@ const percentile = (xs, p) => {
   return s[Math.min(s.length - 1, Math.floor((s.length * p) / 100))]
 }
 
+/** Keeps the last few touch, pointer and click events: where each began, and whether it reached the page. */
+function logTouches() {
+  const log = (window.__touchLog = [])
+  const keep = (entry) => log.push(entry) > 40 && log.shift()
+  const name = (t) => (t instanceof Element ? `${t.tagName.toLowerCase()}.${[...t.classList].join('.')}` : String(t))
+  for (const type of ['touchstart', 'touchend', 'touchcancel', 'pointerdown', 'pointerup', 'pointercancel', 'click']) {
+    const opts = { passive: true }
+    window.addEventListener(type, (e) => keep({ type, t: Math.round(e.timeStamp), target: name(e.target) }), { ...opts, capture: true })
+    window.addEventListener(type, (e) => keep({ type: `${type} reached the page`, t: Math.round(e.timeStamp), prevented: e.defaultPrevented }), opts)
+  }
+}
+
+function onScreen(css) {
+  const box = document.querySelector(css)?.getBoundingClientRect()
+  const top = box && document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
+  return {
+    now: Math.round(performance.now()),
+    touches: window.__touchLog,
+    address: location.hash,
+    [`on top at ${css}`]: top ? `${top.tagName.toLowerCase()}.${[...top.classList].join('.')}` : null,
+    pages: [...document.querySelectorAll('[data-page]')].map((p) => `${p.dataset.page} aria-hidden=${p.getAttribute('aria-hidden')} inert=${p.inert}`),
+  }
+}
+
 /** Prints the frame times of touch flicks over the home list, and heap and DOM nodes before and after `pushes` pushes and pops. */
 export async function measureSteady(browser, origin, { cpu = 4, pushes = 30 } = {}) {
   const context = await browser.newContext({ ...PHONE, locale: 'zh-CN' })
   const page = await context.newPage()
+  await page.addInitScript(logTouches)
   await page.addInitScript((token) => {
     if (!localStorage.getItem('token')) localStorage.setItem('token', JSON.stringify(token))
   }, MEMBER_TOKEN)
@@ -70,7 +95,14 @@ export async function measureSteady(browser, origin, { cpu = 4, pushes = 30 } = 
   // once, so that what the first opening loads is not counted as growth
   const pushPop = async () => {
     await tapAt(`${HOME} .home__search`)
-    await page.locator(SEARCH).waitFor()
+    await page
+      .locator(SEARCH)
+      .waitFor({ timeout: 15_000 })
+      .catch(async (e) => {
+        console.error('The touch on the search box opened nothing. What the last touches reached, and what is on screen:')
+        console.error(JSON.stringify(await page.evaluate(onScreen, '.home__search'), null, 1))
+        throw e
+      })
     await tapAt(`${SEARCH} .cust-navbar__back`)
     await page.locator(SEARCH).waitFor({ state: 'hidden' })
     await page.locator(HOME).waitFor()

@@ -40,6 +40,9 @@ async function signedInPage(browser, origin) {
   const page = await context.newPage()
   await page.request.post(origin + '/__standin/reset')
   await page.goto(origin + '/')
+  // the app writes its first page's address once that page is painted; a "#" typed before that write is
+  // lost in the browser, and the reload would open the home tab again
+  await page.waitForURL(/#\//)
   await page.evaluate((t) => localStorage.setItem('token', JSON.stringify(t)), TOKEN)
   return { context, page }
 }
@@ -55,6 +58,7 @@ async function throughApp(browser, origin, file) {
     if (r.url().endsWith('/cus/resource/getUploadPolicy') && !started) started = Date.now()
   })
   const stored = page.waitForResponse((r) => r.request().method() === 'POST' && new URL(r.url()).pathname.startsWith('/oss'), { timeout: 600_000 })
+  await make.getByRole('button', { name: '本地上传(高清)' }).waitFor()
   const chooser = page.waitForEvent('filechooser')
   await make.getByRole('button', { name: '本地上传(高清)' }).click()
   await (await chooser).setFiles(file)
