@@ -101,6 +101,24 @@ const ROADS: Road[] = [
     },
   },
   {
+    name: 'provider page',
+    method: 'GET',
+    path: '/web/vrPlatformUser/getSiteInfoById',
+    open: (page) => signedInAt(page, { token: MEMBER.token, path: '/pagesb/me/appoint/servicerInfo?id=10002&active=2' }),
+    retry: (page) => visiblePage(page, '/pagesb/me/appoint/servicerInfo').getByRole('button', { name: RELOAD }),
+    failed: async (page) => {
+      const info = visiblePage(page, '/pagesb/me/appoint/servicerInfo')
+      await expect(info.getByRole('button', { name: RELOAD })).toBeVisible()
+      // no service is shown as closed while the provider is unknown
+      await expect(info.getByText('未开通')).toHaveCount(0)
+    },
+    recovered: async (page) => {
+      const info = visiblePage(page, '/pagesb/me/appoint/servicerInfo')
+      await expect(info.locator('.servicer-info__name')).not.toBeEmpty()
+      await expect(info.getByRole('button', { name: RELOAD })).toHaveCount(0)
+    },
+  },
+  {
     name: 'sign-in',
     method: 'POST',
     path: '/web/vrPlatformUser/pasLoginV1',

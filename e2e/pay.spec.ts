@@ -66,6 +66,23 @@ test.describe('payment page', () => {
     expect(await page.evaluate(() => localStorage.getItem('orderInfo'))).not.toBeNull()
   })
 
+  test('an approval that cannot reach the platform says the payment failed, and the order is paid once the connection is back', async ({ page }) => {
+    const pay = await openPayment(page)
+    await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    const sheet = page.getByRole('dialog', { name: '支付宝 沙箱' })
+    await expect(sheet).toBeVisible()
+    // the connection drops as the approval goes out to the platform
+    await page.route('**/sandbox/notify*', (route) => route.abort('internetdisconnected'))
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await expect(page.locator('.van-toast:visible')).toHaveText('支付失败')
+    await expect(page.locator('.zm-popup__sheet', { hasText: '支付成功' })).toBeHidden()
+    await page.unrouteAll({ behavior: 'ignoreErrors' })
+    await pay.getByRole('button', { name: '立即支付' }).tap()
+    await sheet.getByRole('button', { name: '确认支付' }).tap()
+    await endsOnWallet(page)
+  })
+
   test('a double tap on 立即支付 leaves the payment sheet waiting for the user', async ({ page }) => {
     const pay = await openPayment(page)
     await pay.locator('.mpay__row', { hasText: '支付宝支付' }).tap()

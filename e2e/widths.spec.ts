@@ -111,6 +111,11 @@ function faults(): string[] {
     if (el.parentElement && past(el.parentElement) && !el.parentElement.classList.contains('page-host')) continue
     out.push(`${name(el)} runs past the edge: ${el.textContent!.trim().slice(0, 12)}`)
   }
+  // a field that shows what was picked (a region, a folder) ends a text too long for it in an ellipsis,
+  // whether or not this visit's text is that long
+  for (const f of document.querySelectorAll<HTMLInputElement>('input[readonly]')) {
+    if (f.checkVisibility({ visibilityProperty: true }) && getComputedStyle(f).textOverflow !== 'ellipsis') out.push(`${name(f)}[name=${f.name}] would cut a long text without an ellipsis`)
+  }
   for (const img of document.querySelectorAll('img')) {
     if (img.complete && img.naturalWidth === 0) out.push(`broken picture ${img.getAttribute('src')} in ${name(img.parentElement!)}`)
   }

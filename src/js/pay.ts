@@ -7,6 +7,8 @@ import { useStore } from '@/store'
 import { navOpen } from './util'
 import { payProvider } from '@/base/payChannels'
 import { RequestError, refusedBy } from '@/base/requestError'
+import { sayFailure } from './failure'
+import { ui } from '@/platform/ui'
 
 /** The words for a purchase whose channel was not chosen. */
 export const NO_CHANNEL = '请选择支付方式'
@@ -40,6 +42,15 @@ export class PayFailure extends Error {
 
 export function isPayFailure(e: unknown): e is PayFailure {
   return e instanceof PayFailure
+}
+
+/**
+ * Says why a payment did not go through: the server's or the provider's words, or the lost connection's.
+ * A cancel in the provider's sheet needs none.
+ */
+export function sayPayFailure(e: unknown): void {
+  if (!isPayFailure(e)) return sayFailure(e)
+  if (e.kind !== 'cancelled') ui.toast({ title: e.message || '支付失败', icon: 'none' })
 }
 
 interface PayData {

@@ -174,10 +174,11 @@ describe('payment page: paying', () => {
 
   it.each([
     ['a cancel at the provider', { code: 200, data: { info: 'x' } }, 'cancel', '.mpay__row--alipay', []],
-    ['a failure at the provider', { code: 200, data: { info: 'x' } }, 'fail', '.mpay__row--wxpay', []],
+    ['a failure at the provider', { code: 200, data: { info: 'x' } }, 'fail', '.mpay__row--wxpay', [{ title: '支付失败', icon: 'none' }]],
     ['a refused request', { code: 500, msg: '订单已关闭', data: null }, 'success', '.mpay__row--alipay', [{ title: '订单已关闭', icon: 'none' }]],
-    ['a balance payment not carried out', { code: 200, msg: '', data: { status: 0 } }, 'success', '.mpay__row--balance', []],
-  ] as const)('after %s no success shows and the order can be paid again', async (_label, answer, provider, row, toasts) => {
+    ['a balance payment not carried out, with words', { code: 200, msg: '余额不足', data: { status: 0 } }, 'success', '.mpay__row--balance', [{ title: '余额不足', icon: 'none' }]],
+    ['a balance payment not carried out', { code: 200, msg: '', data: { status: 0 } }, 'success', '.mpay__row--balance', [{ title: '支付失败', icon: 'none' }]],
+  ] as const)('after %s no success shows, the failure is said, and the order can be paid again', async (_label, answer, provider, row, toasts) => {
     signIn(100)
     storeOrder({ price: 6, type: 'zemobi', option: { id: 2 } })
     answerPay('/vrZemobi/buy', answer)

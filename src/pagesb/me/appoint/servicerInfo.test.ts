@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { Area, TimePicker } from 'vant'
-import { fakes } from '@/test/fakes'
+import { fakes, failTransfers } from '@/test/fakes'
 import { openPage, type OpenedPage } from '@/test/openPage'
 import { getCurrentPages, navigateBack, navigateTo } from '@/platform/nav'
 import { holdToken, pageAnswer, reachBottom, sent, tapText, topUrl } from '@/test/marketPages'
@@ -118,6 +118,23 @@ describe('provider page', () => {
     expect(o.el().querySelector('.servicer-info__area')?.textContent).toBe('北京市 天津市 河北省')
     expect(sent('POST', ALL)).toEqual([{ pageNum: 1, pageSize: 10, param: { userId: '10002' } }])
     expect(cards(o)).toBe(10)
+  })
+
+  it('a provider that could not be read offers to ask again, and shows no service as closed meanwhile', async () => {
+    let down = true
+    failTransfers((url) => down && url.includes(SITE))
+    holdToken('member')
+    const o = await openPage(PAGE, { id: '10002', active: '2' })
+    const retry = () => o.el().querySelector<HTMLElement>('.failed-row')
+    expect(retry()?.textContent).toBe('请求失败，点击重新加载')
+    expect(o.el().querySelector('.servicer-info__name')?.textContent).toBe('')
+    expect(o.el().textContent).not.toContain('未开通')
+    down = false
+    retry()!.click()
+    await o.settle()
+    expect(retry()).toBeNull()
+    expect(o.el().querySelector('.servicer-info__name')?.textContent).toBe('周全景工作室')
+    expect(sent('GET', SITE)).toHaveLength(1)
   })
 
   it('opens on the works for sale and starts all works again at page 1', async () => {

@@ -258,9 +258,11 @@ describe('my works: actions', () => {
     await openSheetOf(o, 1)
     await tap('移动', o.settle)
     const target = cards(o)[1].dataset.work
+    fakes.ui.toasts.length = 0
     await tap('移动到:景区', o.settle)
     expect(String(wsBodies('/works/create/updateWebWorks').at(-1)!.id)).toBe(target)
     expect(cards(o)).toHaveLength(all)
+    expect(fakes.ui.toasts).toEqual([{ title: '操作成功', icon: 'success' }])
   })
 
   it('a refused move keeps the work and its folder for later saves', async () => {

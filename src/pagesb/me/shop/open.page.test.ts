@@ -184,6 +184,24 @@ describe('cloud shop manager', () => {
     expect(fakes.ui.toasts.at(-1)).toMatchObject({ title: '支付成功', icon: 'success' })
   })
 
+  it.each([
+    ['fail', [{ title: '支付失败', icon: 'none' }]],
+    ['cancel', []],
+  ] as const)('a combo paid by Alipay whose sheet ends in %s: toasts %j, and the sheet stays open', async (answer, toasts) => {
+    const o = await manager('provider', { creatorLevel: 2, openshopOvertime: '' })
+    await tap(o, buttonIn(o.el(), '创建照片云店'))
+    await tap(o, buttonIn(document.body, '199开通无限云店服务'))
+    await tap(o, document.querySelectorAll<HTMLElement>('.cloud-shop__combo')[0])
+    await tap(o, buttonIn(document.body, '支付宝支付'))
+    fakes.standin.override('POST', '/web/vrOpenshopOrder/openShopService', () => ({ code: 200, msg: '', data: { info: 'order-text' } }))
+    fakes.payment.answers.push(answer)
+    fakes.ui.toasts.length = 0
+    await tap(o, buttonIn(document.body, '去支付'))
+    expect(fakes.payment.calls).toEqual([{ provider: 'alipay', orderInfo: 'order-text' }])
+    expect(fakes.ui.toasts).toEqual(toasts)
+    expect(document.querySelector('.cloud-shop__payable')).not.toBeNull()
+  })
+
   it('renames a photo shop in place without reading the user again, and a refusal keeps the dialog', async () => {
     const o = await manager('provider')
     await tap(o, own(o)[1].querySelector('.cloud-shop__edit'))
